@@ -1,0 +1,19 @@
+export declare const SECTION_PATHS: readonly ['/dashboard', '/onboarding/saving', '/withdraw', '/profile'];
+export declare const DEFAULT_HOST: string;
+
+export interface ServiceAddresses {
+  loginUrl: string;
+  sectionUrls: readonly [string, string, string, string];
+}
+
+export interface ServiceHostSettings {
+  /** Bare host name of the service; the sections live on "www." + host. */
+  host?: string;
+  /** "https", or "http" for a local preview host only. */
+  scheme?: string;
+  port?: string;
+}
+
+export declare class ServiceConfigError extends Error {}
+
+export declare function serviceAddresses(settings?: ServiceHostSettings): ServiceAddresses;

@@ -1,0 +1,56 @@
+// Plain CommonJS so that app.config.ts (loaded by Node without a TypeScript
+// loader for its imports) and the app share one definition of the addresses.
+// Types: serviceAddresses.d.ts.
+
+const SECTION_PATHS = ['/dashboard', '/onboarding/saving', '/withdraw', '/profile'];
+const DEFAULT_HOST = 'koruvo.localhost';
+
+class ServiceConfigError extends Error {
+  constructor(message) {
+    super(message);
+    this.name = 'ServiceConfigError';
+  }
+}
+
+const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+
+function isLocalHost(host) {
+  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function checkHost(host) {
+  const lower = host.trim().toLowerCase();
+  if (lower.length > 253 || !lower.split('.').every((label) => HOST_LABEL.test(label))) {
+    throw new ServiceConfigError(`KORUVO_HOST "${host}" is not a valid host name`);
+  }
+  if (lower.startsWith('www.')) {
+    throw new ServiceConfigError(
+      `KORUVO_HOST "${host}" must be the bare host name: the sections are served from "www." + KORUVO_HOST`,
+    );
+  }
+  return lower;
+}
+
+/** Resolves the build-time host settings into the service's addresses, or throws a ServiceConfigError. */
+function serviceAddresses(settings = {}) {
+  const host = checkHost(settings.host || DEFAULT_HOST);
+  const scheme = (settings.scheme || 'https').toLowerCase();
+  if (scheme !== 'https' && !(scheme === 'http' && isLocalHost(host))) {
+    throw new ServiceConfigError(
+      `KORUVO_SCHEME "${scheme}" is refused for "${host}": the service must be reached over https ` +
+        '(plain http is accepted only for localhost, 127.x.x.x and *.localhost preview hosts)',
+    );
+  }
+  const port = settings.port || '';
+  if (port !== '' && !(/^\d{1,5}$/.test(port) && Number(port) > 0 && Number(port) < 65536)) {
+    throw new ServiceConfigError(`KORUVO_PORT "${port}" is not a port number`);
+  }
+  const suffix = port === '' ? '' : `:${port}`;
+  const sectionOrigin = `${scheme}://www.${host}${suffix}`;
+  return {
+    loginUrl: `${scheme}://${host}${suffix}/login`,
+    sectionUrls: SECTION_PATHS.map((path) => sectionOrigin + path),
+  };
+}
+
+module.exports = { SECTION_PATHS, DEFAULT_HOST, ServiceConfigError, serviceAddresses };

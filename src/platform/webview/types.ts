@@ -1,0 +1,85 @@
+import type { PageAddress } from './address';
+import type { WebSettings } from '../../screens/home/webSettings';
+
+/** What the app asks the web view to load: an address and nothing else. */
+export interface PageRequest {
+  readonly url: PageAddress;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+/** The live web view, as the app may drive it. */
+export interface WebViewHandle {
+  loadUrl(request: PageRequest): void;
+  reload(): void;
+  getUrl(): Promise<PageAddress | null>;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+}
+
+/** Console levels as the engines number them. */
+export const ConsoleLevel = { TIP: 0, LOG: 1, WARNING: 2, ERROR: 3, DEBUG: 4 } as const;
+
+export interface ConsoleMessage {
+  readonly message: string;
+  /** 0 tip, 1 log, 2 warning, 3 error, 4 debug; anything else is read as 1. */
+  readonly messageLevel?: number;
+}
+
+export interface PermissionRequest {
+  readonly origin: string;
+  readonly resources: readonly string[];
+}
+
+export type PermissionAction = 'GRANT' | 'DENY';
+
+export interface PermissionResponse {
+  readonly resources: readonly string[];
+  readonly action: PermissionAction;
+}
+
+/** The nine events the portal listens to. Adapters deliver nothing else. */
+export interface WebViewEvents {
+  onWebViewCreated(handle: WebViewHandle): void;
+  onLoadStart(url: PageAddress | null): void;
+  onLoadStop(url: PageAddress | null): void;
+  onLoadError(url: PageAddress | null, code: number, message: string): void;
+  onProgressChanged(progress: number): void;
+  onUpdateVisitedHistory(url: PageAddress | null, isReload?: boolean): void;
+  onConsoleMessage(message: ConsoleMessage): void;
+  onPermissionRequest(request: PermissionRequest): Promise<PermissionResponse>;
+  onDownloadStartRequest(url: PageAddress | null): void;
+}
+
+/**
+ * The web view's link to the pull-to-refresh control: the adapter attaches it
+ * just before it reports the view's creation.
+ */
+export interface RefreshIndicatorLink {
+  setRefreshing(refreshing: boolean): void;
+}
+
+/** What the adapter needs of the pull-to-refresh control. */
+export interface PullToRefresh {
+  readonly settings: PullToRefreshSettings;
+  attach(link: RefreshIndicatorLink): void;
+  /** Called by the adapter when the user pulls the page down. */
+  onRefresh(): void;
+}
+
+export interface PullToRefreshSettings {
+  readonly enabled: boolean;
+  /** ARGB. */
+  readonly color: number;
+  readonly backgroundColor: number | null;
+  readonly distanceToTriggerSync: number | null;
+  readonly slingshotDistance: number | null;
+  readonly size: number | null;
+  readonly attributedTitle: string;
+}
+
+export interface PortalWebViewProps {
+  readonly initialRequest: PageRequest;
+  readonly settings: WebSettings;
+  readonly refreshControl: PullToRefresh;
+  readonly events: WebViewEvents;
+}

@@ -1,0 +1,92 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Loader } from '../../element/Loader';
+import { subscribeBackAction } from '../../platform/backAction/backAction';
+import { parseAddress } from '../../platform/webview/address';
+import { PortalWebView } from '../../platform/webview/PortalWebView';
+import type { PageRequest } from '../../platform/webview/types';
+import { DialogController } from '../../ui/dialogs';
+import { DialogHost } from '../../ui/DialogHost';
+import { createHomeState } from './createHomeState';
+import type { _HomeState, HomeContext } from './HomeState';
+import { TabBar } from './TabBar';
+
+interface HomeProps {
+  /** Tests hand in a state wired to fakes. */
+  readonly createState?: () => _HomeState;
+}
+
+/** The portal screen: the web view, the loading overlay and the section tabs. */
+export function Home({ createState = createHomeState }: HomeProps) {
+  const [state] = useState(() => {
+    const created = createState();
+    created.initState();
+    return created;
+  });
+  const [dialogs] = useState(() => new DialogController());
+  const context = useMemo<HomeContext>(() => ({ dialogs }), [dialogs]);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  useEffect(
+    () =>
+      subscribeBackAction(async () => {
+        // A back action while the dialog is open only closes the dialog.
+        if (dialogs.dismiss()) return false;
+        return state._onBackPressed(context);
+      }),
+    [state, dialogs, context],
+  );
+
+  // Taken by the web view only when it is created; later redraws change nothing.
+  const [initialRequest] = useState<PageRequest | null>(() => {
+    const url = parseAddress(state.currentUrl);
+    return url ? { url, headers: {} } : null;
+  });
+
+  const insets = useSafeAreaInsets();
+  const refreshControl = state.refreshControl;
+
+  return (
+    <View style={styles.page} testID="home">
+      <View
+        style={[styles.body, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      >
+        <View style={styles.layers} testID="home-body">
+          {initialRequest && refreshControl ? (
+            <PortalWebView
+              key={state.webViewKey}
+              initialRequest={initialRequest}
+              settings={state.webSettings}
+              refreshControl={refreshControl}
+              events={state}
+            />
+          ) : null}
+          {state.isLoading ? (
+            <View style={styles.overlay} testID="loading-overlay">
+              <Loader loaderType="RotatingPlain" colorHex="#ab1b20" />
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <TabBar currentIndex={state.currentIndex} onTap={state.onTabTapped} bottomInset={insets.bottom} />
+      <DialogHost controller={dialogs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  layers: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

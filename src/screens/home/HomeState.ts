@@ -1,0 +1,202 @@
+import type { DownloadRequestHandler } from '../../downloads/types';
+import type { Log } from '../../logging/log';
+import { addressText, parseAddress, type PageAddress } from '../../platform/webview/address';
+import type {
+  ConsoleMessage,
+  PermissionRequest,
+  PermissionResponse,
+  WebViewEvents,
+  WebViewHandle,
+} from '../../platform/webview/types';
+import type { DialogPresenter } from '../../ui/dialogs';
+import { exitDialog } from './exitDialog';
+import { decidePermission, serviceOrigins } from './permissionDecision';
+import { PullToRefreshController } from './PullToRefreshController';
+import { buildWebSettings, type WebSettings } from './webSettings';
+
+export interface HomeDependencies {
+  readonly loginUrl: string;
+  readonly sectionUrls: readonly [string, string, string, string];
+  /** The running system, as react-native's Platform.OS names it. */
+  readonly platformOS: string;
+  readonly log: Log;
+  readonly handleDownload: DownloadRequestHandler;
+  readonly exitProcess: (code: number) => void;
+  readonly buildWebSettings?: () => WebSettings;
+}
+
+/** What the back action needs of the screen: somewhere to open the dialog. */
+export interface HomeContext {
+  readonly dialogs: DialogPresenter;
+}
+
+let lastWebViewKey = 0;
+
+function newWebViewKey(): string {
+  lastWebViewKey += 1;
+  return `portal-webview-${lastWebViewKey}`;
+}
+
+const CONSOLE_LEVELS = new Set([0, 1, 2, 3, 4]);
+
+/**
+ * All live state of the portal screen, and every handler that changes it.
+ * Plain TypeScript: the screen component subscribes and reads fields; tests
+ * drive the handlers directly.
+ */
+export class _HomeState implements WebViewEvents {
+  isLoading = true;
+  currentIndex = 0;
+  readonly debugValues: readonly number[] = [1, 2, 3, 4, 5, 6];
+  webController: WebViewHandle | null = null;
+  currentUrl: string;
+  readonly webViewKey: string = newWebViewKey();
+  readonly webSettings: WebSettings;
+  refreshControl: PullToRefreshController | null = null;
+
+  private readonly ownOrigins: ReadonlySet<string>;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly deps: HomeDependencies) {
+    this.currentUrl = deps.loginUrl;
+    this.webSettings = (deps.buildWebSettings ?? buildWebSettings)();
+    this.ownOrigins = serviceOrigins(deps.loginUrl, deps.sectionUrls);
+  }
+
+  /** Set-up: runs once, before the first drawing. */
+  initState(): void {
+    this.refreshControl ??= new PullToRefreshController(() => this.refresh());
+  }
+
+  // Redraw requests --------------------------------------------------------
+
+  /** Applies a change to the fields, then asks the screen to redraw. */
+  setState(change: () => void = () => {}): void {
+    change();
+    this.version += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes whenever a redraw is requested. */
+  getVersion = (): number => this.version;
+
+  // Web view events --------------------------------------------------------
+
+  onWebViewCreated = (handle: WebViewHandle): void => {
+    this.webController = handle;
+  };
+
+  onLoadStart = (url: PageAddress | null): void => {
+    const text = addressText(url);
+    if (text === this.deps.loginUrl) {
+      this.deps.log(`movieTitle: ${this.currentIndex}`);
+      this.isLoading = true;
+    }
+    this.deps.log(`xxmovieTitle: ${this.currentIndex}`);
+    this.deps.log(`tttovieTitle: [${this.debugValues.join(', ')}]`);
+    this.setState(() => {
+      this.currentUrl = text;
+    });
+  };
+
+  onLoadStop = (url: PageAddress | null): void => {
+    this.refreshControl?.endRefreshing();
+    this.isLoading = false;
+    this.setState(() => {
+      this.currentUrl = addressText(url);
+    });
+  };
+
+  onLoadError = (_url: PageAddress | null, _code: number, _message: string): void => {
+    this.refreshControl?.endRefreshing();
+  };
+
+  onProgressChanged = (progress: number): void => {
+    if (progress === 100) this.refreshControl?.endRefreshing();
+    this.setState();
+  };
+
+  onUpdateVisitedHistory = (url: PageAddress | null, _isReload?: boolean): void => {
+    this.setState(() => {
+      this.currentUrl = addressText(url);
+    });
+  };
+
+  onConsoleMessage = (message: ConsoleMessage): void => {
+    const level = message.messageLevel;
+    const messageLevel = level !== undefined && CONSOLE_LEVELS.has(level) ? level : 1;
+    this.deps.log(`{message: ${message.message}, messageLevel: ${messageLevel}}`);
+  };
+
+  onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> =>
+    decidePermission(request, this.ownOrigins);
+
+  onDownloadStartRequest = (url: PageAddress | null): void => {
+    void this.deps.handleDownload(url);
+  };
+
+  // Pull-to-refresh ---------------------------------------------------------
+
+  private async refresh(): Promise<void> {
+    const controller = this.webController;
+    if (!controller) return;
+    if (this.deps.platformOS === 'android') {
+      controller.reload();
+    } else if (this.deps.platformOS === 'ios') {
+      const url = await controller.getUrl();
+      // With no address there is nothing meaningful to load.
+      if (url) controller.loadUrl({ url });
+    }
+  }
+
+  // Tabs ---------------------------------------------------------------------
+
+  onTabTapped = (index: number): void => {
+    this.setState(() => {
+      this.currentIndex = index;
+      const section = Number.isInteger(index) ? this.deps.sectionUrls[index] : undefined;
+      if (section !== undefined) this.currentUrl = section;
+      if (this.webController) {
+        const url = parseAddress(this.currentUrl);
+        if (url) {
+          this.webController.loadUrl({ url });
+        } else {
+          // Only after an event without an address: "null" cannot be loaded.
+          this.deps.log(`onTabTapped: no address to load: ${this.currentUrl}`);
+        }
+      }
+    });
+  };
+
+  // Back action ----------------------------------------------------------------
+
+  /** Answers whether the screen may be left: never. */
+  _onBackPressed = async (context: HomeContext): Promise<boolean> => {
+    const controller = this.webController;
+    if (!controller) return false;
+    let canGoBack: unknown;
+    try {
+      canGoBack = await controller.canGoBack();
+    } catch {
+      canGoBack = undefined;
+    }
+    if (canGoBack === true) {
+      controller.goBack();
+    } else {
+      this._showDialog(context);
+    }
+    return false;
+  };
+
+  _showDialog(context: HomeContext): void {
+    context.dialogs.show(exitDialog(this.deps.exitProcess));
+  }
+}

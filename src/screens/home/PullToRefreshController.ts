@@ -1,0 +1,46 @@
+import { refreshBlue } from '../../config';
+import type {
+  PullToRefresh,
+  PullToRefreshSettings,
+  RefreshIndicatorLink,
+} from '../../platform/webview/types';
+
+export const refreshSettings: PullToRefreshSettings = {
+  enabled: true,
+  color: refreshBlue,
+  backgroundColor: null,
+  distanceToTriggerSync: null,
+  slingshotDistance: null,
+  size: null,
+  attributedTitle: '',
+};
+
+/**
+ * The portal's pull-to-refresh control. It knows nothing of the web view
+ * until the adapter attaches it; before that, ending a refresh sends nothing.
+ */
+export class PullToRefreshController implements PullToRefresh {
+  private link: RefreshIndicatorLink | null = null;
+
+  constructor(
+    private readonly action: () => Promise<void>,
+    readonly settings: PullToRefreshSettings = refreshSettings,
+  ) {}
+
+  attach(link: RefreshIndicatorLink): void {
+    this.link = link;
+  }
+
+  get isAttached(): boolean {
+    return this.link !== null;
+  }
+
+  endRefreshing(): void {
+    this.link?.setRefreshing(false);
+  }
+
+  onRefresh(): void {
+    // The indicator stays until the next load stop, load error or full progress.
+    void this.action();
+  }
+}

@@ -1,0 +1,71 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandRed, statusRed, tabGrey } from '../../config';
+import { argbToRgba } from '../../helpers/argb';
+import {
+  SELECTED_LABEL_SIZE,
+  sectionTabs,
+  TAB_ICON_SIZE,
+  UNSELECTED_LABEL_SIZE,
+  type TabIcon,
+} from './tabs';
+
+interface TabBarProps {
+  readonly currentIndex: number;
+  readonly onTap: (index: number) => void;
+  readonly bottomInset: number;
+}
+
+/** Fixed bottom bar: four equal items, labels always shown. */
+export function TabBar({ currentIndex, onTap, bottomInset }: TabBarProps) {
+  return (
+    <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
+      {sectionTabs.map((tab, index) => {
+        const selected = index === currentIndex;
+        return (
+          <Pressable
+            key={tab.label}
+            testID={`tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            onPress={() => onTap(index)}
+            style={styles.item}
+          >
+            <Icon icon={tab.icon} color={argbToRgba(selected ? brandRed : tabGrey)} />
+            <Text
+              style={{
+                color: argbToRgba(selected ? statusRed : tabGrey),
+                fontSize: selected ? SELECTED_LABEL_SIZE : UNSELECTED_LABEL_SIZE,
+              }}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function Icon({ icon, color }: { icon: TabIcon; color: string }) {
+  return icon.family === 'MaterialIcons' ? (
+    <MaterialIcons name={icon.name} size={TAB_ICON_SIZE} color={color} />
+  ) : (
+    <MaterialCommunityIcons name={icon.name} size={TAB_ICON_SIZE} color={color} />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, minHeight: 56 },
+});

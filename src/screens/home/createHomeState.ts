@@ -1,0 +1,19 @@
+import { Platform } from 'react-native';
+
+import { loginUrl, sectionUrls } from '../../config';
+import { handleDownloadRequest } from '../../downloads';
+import { consoleLog } from '../../logging/log';
+import { processExit } from '../../platform/processExit/processExit';
+import { _HomeState } from './HomeState';
+
+/** The portal state wired to this platform's services. */
+export function createHomeState(): _HomeState {
+  return new _HomeState({
+    loginUrl,
+    sectionUrls,
+    platformOS: Platform.OS,
+    log: consoleLog,
+    handleDownload: handleDownloadRequest,
+    exitProcess: processExit,
+  });
+}

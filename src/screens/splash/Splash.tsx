@@ -1,0 +1,70 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { brandRed } from '../../config';
+import { argbToRgba } from '../../helpers/argb';
+import { useNavigator } from '../../ui/Navigator';
+import { Home } from '../home/Home';
+import { _OnSplashState } from './OnSplashState';
+
+const favicon = require('../../../assets/images/favicon.png');
+const pattern = require('../../../assets/images/pattern.png');
+
+export const BRAND_GAP_ABOVE = 90;
+export const BRAND_IMAGE_WIDTH = 100;
+export const BRAND_PATTERN_GAP = 10;
+
+/** The branded first screen; after four seconds the portal replaces it. */
+export function Splash() {
+  const navigator = useNavigator();
+  const [state] = useState(() => new _OnSplashState(() => navigator.replace(<Home />)));
+  useEffect(() => state.initState(), [state]);
+  return <SplashContent />;
+}
+
+function SplashContent() {
+  const { width: screenWidth } = useWindowDimensions();
+  const patternSource = Image.resolveAssetSource(pattern);
+  const faviconSource = Image.resolveAssetSource(favicon);
+  const patternWidth = Math.min(patternSource?.width ?? screenWidth, screenWidth);
+  const patternHeight = patternSource ? (patternSource.height * patternWidth) / patternSource.width : 0;
+  const faviconHeight = faviconSource
+    ? (faviconSource.height * BRAND_IMAGE_WIDTH) / faviconSource.width
+    : BRAND_IMAGE_WIDTH;
+  const red = argbToRgba(brandRed);
+  return (
+    <LinearGradient
+      testID="splash"
+      colors={[red, red]}
+      start={{ x: 0.5, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.box}
+    >
+      <View style={styles.column}>
+        <View style={styles.brand} testID="splash-brand">
+          <View style={{ height: BRAND_GAP_ABOVE }} />
+          <Image
+            testID="splash-favicon"
+            source={favicon}
+            resizeMode="contain"
+            style={{ width: BRAND_IMAGE_WIDTH, height: faviconHeight }}
+          />
+        </View>
+        <View style={{ height: BRAND_PATTERN_GAP }} />
+        <Image
+          testID="splash-pattern"
+          source={pattern}
+          resizeMode="stretch"
+          style={{ width: patternWidth, height: patternHeight }}
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'space-around' },
+  brand: { alignItems: 'center' },
+});

@@ -1,0 +1,66 @@
+/** A modal alert dialog: a title, a text and a row of actions. */
+export interface AlertDialog {
+  readonly title: string;
+  readonly content: string;
+  readonly actions: readonly DialogAction[];
+}
+
+export type DialogAction =
+  | { readonly kind: 'button'; readonly label: string; readonly onPress: (dialog: OpenDialog) => void }
+  | { readonly kind: 'spacer'; readonly height: number };
+
+export interface OpenDialog {
+  close(): void;
+}
+
+export interface DialogPresenter {
+  show(dialog: AlertDialog): OpenDialog;
+}
+
+/**
+ * Holds the dialog on screen, if any. Components only read `current`; the
+ * system back action and the dialog's own buttons close it.
+ */
+export class DialogController implements DialogPresenter {
+  private open: { dialog: AlertDialog; handle: OpenDialog } | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  get current(): AlertDialog | null {
+    return this.open?.dialog ?? null;
+  }
+
+  show(dialog: AlertDialog): OpenDialog {
+    const handle: OpenDialog = {
+      close: () => {
+        if (this.open?.handle === handle) this.setOpen(null);
+      },
+    };
+    this.setOpen({ dialog, handle });
+    return handle;
+  }
+
+  /** Closes the dialog on screen; answers whether there was one. */
+  dismiss(): boolean {
+    if (!this.open) return false;
+    this.setOpen(null);
+    return true;
+  }
+
+  press(action: DialogAction): void {
+    if (action.kind === 'button' && this.open) action.onPress(this.open.handle);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): AlertDialog | null => this.current;
+
+  private setOpen(open: typeof this.open): void {
+    this.open = open;
+    this.listeners.forEach((listener) => listener());
+  }
+}
