@@ -8,7 +8,7 @@ const webPreset = require('jest-expo/web/jest-preset');
 const withoutWatch = ({ watchPlugins: _watchPlugins, ...preset }) => preset;
 
 const shared = {
-  setupFilesAfterEnv: ['<rootDir>/test-support/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test-support/jest.setup.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
 };
 

@@ -86,6 +86,12 @@ function pattern(x, y, width, height) {
   return [255, 255, 255, Math.round(diamond * fade * 0.35 * 255)];
 }
 
-writeFileSync('assets/images/favicon.png', png(200, 200, (x, y) => brandMark(x, y, 200)));
-writeFileSync('assets/images/pattern.png', png(720, 240, (x, y) => pattern(x, y, 720, 240)));
+writeFileSync(
+  'assets/images/favicon.png',
+  png(200, 200, (x, y) => brandMark(x, y, 200)),
+);
+writeFileSync(
+  'assets/images/pattern.png',
+  png(720, 240, (x, y) => pattern(x, y, 720, 240)),
+);
 console.log('wrote assets/images/favicon.png and assets/images/pattern.png');

@@ -15,8 +15,7 @@ export const TEST_SECTION_URLS = [
 /** Records every request the app sends to the web view. */
 export class FakeWebViewHandle implements WebViewHandle {
   readonly calls: (
-    | { op: 'loadUrl'; request: PageRequest }
-    | { op: 'reload' | 'getUrl' | 'canGoBack' | 'goBack' }
+    { op: 'loadUrl'; request: PageRequest } | { op: 'reload' | 'getUrl' | 'canGoBack' | 'goBack' }
   )[] = [];
   canGoBackAnswer: () => Promise<boolean> = async () => false;
   urlAnswer: () => Promise<PageAddress | null> = async () => null;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 export interface NavigatorApi {
@@ -33,7 +33,7 @@ export function Navigator({ initialScreen }: { initialScreen: ReactElement }) {
 }
 
 function ScreenTransition({ animate, children }: { animate: boolean; children: ReactElement }) {
-  const progress = useRef(new Animated.Value(animate ? 0 : 1)).current;
+  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
   useEffect(() => {
     if (!animate) return;
     const animation = Animated.timing(progress, {

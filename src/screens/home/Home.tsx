@@ -51,7 +51,11 @@ export function Home({ createState = createHomeState }: HomeProps) {
   return (
     <View style={styles.page} testID="home">
       <View
-        style={[styles.body, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+        testID="home-safe-area"
+        style={[
+          styles.body,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
       >
         <View style={styles.layers} testID="home-body">
           {initialRequest && refreshControl ? (

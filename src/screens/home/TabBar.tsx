@@ -4,13 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandRed, statusRed, tabGrey } from '../../config';
 import { argbToRgba } from '../../helpers/argb';
-import {
-  SELECTED_LABEL_SIZE,
-  sectionTabs,
-  TAB_ICON_SIZE,
-  UNSELECTED_LABEL_SIZE,
-  type TabIcon,
-} from './tabs';
+import { SELECTED_LABEL_SIZE, sectionTabs, TAB_ICON_SIZE, UNSELECTED_LABEL_SIZE, type TabIcon } from './tabs';
 
 interface TabBarProps {
   readonly currentIndex: number;
@@ -21,7 +15,7 @@ interface TabBarProps {
 /** Fixed bottom bar: four equal items, labels always shown. */
 export function TabBar({ currentIndex, onTap, bottomInset }: TabBarProps) {
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
+    <View testID="tab-bar" style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
       {sectionTabs.map((tab, index) => {
         const selected = index === currentIndex;
         return (

@@ -1,0 +1,29 @@
+// Native modules are mocked here once; fakes of the app's own interfaces live beside this file.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The web view's native module; the component itself renders as a host view.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => true),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// Icon fonts load asynchronously and are not what any test looks at: draw the glyph name.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  const Icon = ({ name, size, color }: { name: string; size: number; color: string }) => (
+    <Text style={{ fontSize: size, color }}>{name}</Text>
+  );
+  return { __esModule: true, default: Icon };
+});
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  const Icon = ({ name, size, color }: { name: string; size: number; color: string }) => (
+    <Text style={{ fontSize: size, color }}>{name}</Text>
+  );
+  return { __esModule: true, default: Icon };
+});
