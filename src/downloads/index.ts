@@ -1,8 +1,12 @@
 import { consoleLog } from '../logging/log';
-import { addressText } from '../platform/webview/address';
+import { downloadManager } from '../platform/downloadManager/downloadManager';
+import { storagePath } from '../platform/storagePath/storagePath';
+import { createDownloadRequestHandler } from './downloadHandOff';
 import type { DownloadRequestHandler } from './types';
 
-/** Hands a page's download to the system's download manager. */
-export const handleDownloadRequest: DownloadRequestHandler = async (url) => {
-  consoleLog(`onDownloadStart ${addressText(url)}`);
-};
+/** Hands a page's download to this system's download manager. */
+export const handleDownloadRequest: DownloadRequestHandler = createDownloadRequestHandler({
+  log: consoleLog,
+  storagePath,
+  downloadManager,
+});

@@ -1,0 +1,2 @@
+export { KoruvoPlatform } from './src/KoruvoPlatformModule';
+export type { KoruvoPlatformModule, NativeDownloadRequest } from './src/KoruvoPlatformModule';

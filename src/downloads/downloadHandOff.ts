@@ -1,0 +1,96 @@
+import type { Log } from '../logging/log';
+import type { DownloadManager, DownloadRequest } from '../platform/downloadManager/types';
+import type { StoragePathService } from '../platform/storagePath/types';
+import { addressText } from '../platform/webview/address';
+import type { DownloadRequestHandler } from './types';
+
+/** The file name every download is saved under; the manager keeps a second one from overwriting the first. */
+export const DOWNLOAD_FILE_NAME = 'downloads';
+/** In the download manager's unit, milliseconds. */
+export const DOWNLOAD_TIMEOUT = 15000;
+
+/** One fixed prefix per way a hand-off can end without a queued download. */
+export const DownloadLog = {
+  start: 'onDownloadStart ',
+  notHttp: 'download not queued (not an http or https address): ',
+  noDirectory: 'download not queued (no storage directory): ',
+  refused: 'download not queued (download manager refused): ',
+  noTaskId: 'download not queued (no task identifier): ',
+  unavailable: 'download not queued (download manager unavailable): ',
+} as const;
+
+export interface DownloadServices {
+  readonly log: Log;
+  readonly storagePath: StoragePathService;
+  readonly downloadManager: DownloadManager;
+}
+
+/** The request handed to the manager: the same flags for every file. */
+export function downloadRequest(url: string, savedDir: string): DownloadRequest {
+  return {
+    url,
+    savedDir,
+    fileName: DOWNLOAD_FILE_NAME,
+    headers: {},
+    showNotification: true,
+    openFileFromNotification: true,
+    requiresStorageNotLow: true,
+    saveInPublicStorage: false,
+    timeout: DOWNLOAD_TIMEOUT,
+    allowCellular: true,
+  };
+}
+
+// The system download manager takes http and https only; WHATWG serialisation lower-cases the scheme.
+function isHttp(text: string): boolean {
+  return text.startsWith('http://') || text.startsWith('https://');
+}
+
+function reason(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  // Keep each report on one line whatever the platform's message holds.
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Logs the download, asks for the storage directory, queues the file and
+ * drops the answer. A failure ends this hand-off only: it is logged, and the
+ * returned promise still resolves, so nothing else (the page, the portal, other
+ * downloads) notices.
+ */
+export function createDownloadRequestHandler(services: DownloadServices): DownloadRequestHandler {
+  const { log, storagePath, downloadManager } = services;
+  return async (address) => {
+    const url = addressText(address);
+    log(`${DownloadLog.start}${url}`);
+    if (!address || !isHttp(url)) {
+      log(`${DownloadLog.notHttp}${url}`);
+      return;
+    }
+
+    let savedDir: string | null;
+    try {
+      savedDir = await storagePath.externalStorageDirectory();
+    } catch (error) {
+      log(`${DownloadLog.noDirectory}${url} (${reason(error)})`);
+      return;
+    }
+    if (!savedDir) {
+      log(`${DownloadLog.noDirectory}${url}`);
+      return;
+    }
+
+    let taskId: string | null;
+    try {
+      taskId = await downloadManager.enqueue(downloadRequest(url, savedDir));
+    } catch (error) {
+      const kind = (error as { kind?: unknown } | null)?.kind;
+      const prefix = kind === 'refused' ? DownloadLog.refused : DownloadLog.unavailable;
+      log(`${prefix}${url} (${reason(error)})`);
+      return;
+    }
+    if (typeof taskId !== 'string' || taskId === '') {
+      log(`${DownloadLog.noTaskId}${url}`);
+    }
+  };
+}
