@@ -27,3 +27,9 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   );
   return { __esModule: true, default: Icon };
 });
+
+// jsdom (the web project) lacks TextEncoder/TextDecoder, which the bundled WHATWG URL parser needs.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextEncoder, TextDecoder } = jest.requireActual('util');
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+}
