@@ -1,6 +1,6 @@
 import type { KoruvoPlatformModule, NativeDownloadRequest } from '../../../../modules/koruvo-platform';
 import { downloadRequest } from '../../../downloads/downloadHandOff';
-import { nativeDownloadManager } from '../downloadManager';
+import { nativeDownloadManager } from '../downloadManager.android';
 
 function platformModule(enqueueDownload: KoruvoPlatformModule['enqueueDownload']): KoruvoPlatformModule {
   return { enqueueDownload, exitProcess: async () => {} };

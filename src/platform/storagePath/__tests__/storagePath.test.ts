@@ -1,5 +1,5 @@
 import type { KoruvoPlatformModule } from '../../../../modules/koruvo-platform';
-import { nativeStoragePath } from '../storagePath';
+import { nativeStoragePath } from '../storagePath.android';
 
 function platformModule(answer: () => Promise<string | null>): KoruvoPlatformModule {
   return { getExternalStorageDirectory: answer, exitProcess: async () => {} };
