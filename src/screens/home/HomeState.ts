@@ -140,7 +140,10 @@ export class _HomeState implements WebViewEvents {
     decidePermission(request, this.ownOrigins);
 
   onDownloadStartRequest = (url: PageAddress | null): void => {
-    void this.deps.handleDownload(url);
+    // Nothing waits for the hand-off; a failure that escapes it must still end quietly here.
+    this.deps.handleDownload(url).catch((error: unknown) => {
+      this.deps.log(`onDownloadStart failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
   };
 
   // Pull-to-refresh ---------------------------------------------------------
