@@ -1,0 +1,59 @@
+import { Animated, View } from 'react-native';
+
+import { eased, track, useLoop } from './motion';
+import { colorText, fill, SpinnerBox } from './parts';
+import type { SpinnerProps } from './types';
+
+const unfold = eased([
+  [0, -180],
+  [0.1, -180],
+  [0.25, 0],
+  [1, 0],
+]);
+const foldAway = eased([
+  [0, 0],
+  [0.75, 0],
+  [0.9, 180],
+  [1, 180],
+]);
+const show = eased([
+  [0, 0],
+  [0.1, 0],
+  [0.25, 1],
+  [0.75, 1],
+  [0.9, 0],
+  [1, 0],
+]);
+
+/** Four sheets of a diamond that fold in one after another, then fold away. */
+export function FoldingCube({ color, size, duration }: SpinnerProps) {
+  const progress = useLoop(duration);
+  const side = size / Math.SQRT2;
+  const sheet = side / 2;
+  return (
+    <SpinnerBox size={size}>
+      <View style={{ width: side, height: side, transform: [{ rotate: '45deg' }] }}>
+        {[0, 1, 2, 3].map((i) => (
+          // Each quarter is the top-left one turned about the middle, so all fold from the centre.
+          <View key={i} style={[fill, { transform: [{ rotate: `${i * 90}deg` }] }]}>
+            <Animated.View
+              testID="spinner-item"
+              style={{
+                width: sheet,
+                height: sheet,
+                backgroundColor: colorText(color),
+                transformOrigin: 'bottom right',
+                opacity: track(progress, show, i / 8),
+                transform: [
+                  { perspective: side * 2 },
+                  { rotateX: track(progress, unfold, i / 8, 'deg') },
+                  { rotateY: track(progress, foldAway, i / 8, 'deg') },
+                ],
+              }}
+            />
+          </View>
+        ))}
+      </View>
+    </SpinnerBox>
+  );
+}
