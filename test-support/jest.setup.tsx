@@ -9,6 +9,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: {
     isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
+    answerPermissionRequestWithLockIdentifier: jest.fn(),
   },
 }));
 

@@ -1,0 +1,83 @@
+import { render } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { homeHarness, TEST_LOGIN_URL } from '../../../../test-support/fakes';
+import { addressText, type PageAddress } from '../address';
+import { androidNativeEventProps } from '../androidNativeEvents';
+
+const answer = RNCWebViewModule.answerPermissionRequestWithLockIdentifier as jest.Mock;
+
+/** The Android host component (RNCWebView) as react-native-webview renders it with the portal's props. */
+function androidHost() {
+  const downloads: (PageAddress | null)[] = [];
+  const { state } = homeHarness({
+    handleDownload: async (url) => {
+      downloads.push(url);
+    },
+  });
+  const screen = render(<WebView source={{ uri: TEST_LOGIN_URL }} {...androidNativeEventProps(state)} />);
+  const host = screen.UNSAFE_getByType('RNCWebView' as never);
+  return { host, downloads };
+}
+
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => answer.mockClear());
+
+describe('Android web view events', () => {
+  it('asks the host component to report downloads and permission requests to JavaScript', () => {
+    const { host } = androidHost();
+    expect(host.props).toMatchObject({ hasOnFileDownload: true, hasOnPermissionRequest: true });
+  });
+
+  it.each([
+    ['https://www.koruvo.test/statement.pdf', 'https://www.koruvo.test/statement.pdf'],
+    ['not an address', 'null'],
+  ])('hands the host download event for %s to the download handler', (downloadUrl, expected) => {
+    const { host, downloads } = androidHost();
+    host.props.onFileDownload({ nativeEvent: { downloadUrl } });
+    expect(downloads.map(addressText)).toEqual([expected]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the login origin', 'https://koruvo.test/', true],
+    ['the sections origin', 'https://www.koruvo.test', true],
+    ['another host', 'https://evil.test/', false],
+    ['another scheme', 'http://www.koruvo.test/', false],
+    ['another port', 'https://www.koruvo.test:8443/', false],
+    ['an origin that does not parse', 'not an origin', false],
+  ])(
+    'answers a request from %s (%s) with grant %s and its resources unchanged',
+    async (_case, origin, grant) => {
+      const { host } = androidHost();
+      const resources = ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];
+
+      host.props.onPermissionRequest({ nativeEvent: { origin, resources, lockIdentifier: 7 } });
+      await settle();
+
+      expect(answer.mock.calls).toEqual([[grant, resources, 7]]);
+    },
+  );
+
+  it('denies when the portal fails to decide, so the page is never left waiting', async () => {
+    const props = androidNativeEventProps(
+      {
+        onDownloadStartRequest: () => {},
+        onPermissionRequest: () => Promise.reject(new Error('no decision')),
+      },
+      { answerPermissionRequestWithLockIdentifier: answer },
+    );
+    props.onPermissionRequest({
+      nativeEvent: {
+        origin: 'https://koruvo.test',
+        resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+        lockIdentifier: 3,
+      },
+    } as never);
+    await settle();
+    expect(answer.mock.calls).toEqual([[false, ['android.webkit.resource.VIDEO_CAPTURE'], 3]]);
+  });
+});
