@@ -1,14 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import * as kinds from '..';
+import * as kitExports from '..';
 import { waveDelays } from '../Wave';
 
 type AnyProps = Record<string, unknown>;
 
 // Each kind with settings unlike the app's, so a kind that ignores one shows.
-const kindCases: [name: keyof typeof kinds, props: AnyProps][] = [
+const kindCases: [name: keyof typeof kinds, props: { size: number; duration: number } & AnyProps][] = [
   ['RotatingPlain', { size: 44, duration: 900 }],
   ['FadingFour', { size: 60, duration: 1100, itemShape: 'rectangle' }],
   ['FadingCube', { size: 70, duration: 1300 }],
@@ -34,6 +34,8 @@ const kindCases: [name: keyof typeof kinds, props: AnyProps][] = [
 
 const COLOR = 0xff102030;
 const COLOR_TEXT = 'rgba(16, 32, 48, 1)';
+
+const kinds = { ...kitExports };
 
 function kindOf(name: keyof typeof kinds): ComponentType<AnyProps> {
   return kinds[name] as unknown as ComponentType<AnyProps>;
@@ -117,9 +119,18 @@ describe('every spinner kind', () => {
       expect(loops[0]).toMatchObject({
         started: 1,
         stopped: 0,
+        iterations: -1,
         // Only the corner radius of SquareCircle is out of the native driver's reach.
         config: { toValue: 1, duration: props.duration, useNativeDriver: name !== 'SquareCircle' },
       });
+
+      // The native driver moves the views outside JavaScript; read the drawing at points of a run instead.
+      const progress = loops[0]!.value;
+      const drawings = [0, 0.2, 0.4, 0.6, 0.8].map((at) => {
+        act(() => progress.setValue(at));
+        return JSON.stringify(animatedStyles());
+      });
+      expect(new Set(drawings).size).toBeGreaterThanOrEqual(3);
     },
   );
 
