@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -23,10 +24,19 @@ export function Splash() {
   return <SplashContent />;
 }
 
+/** An image asset's natural size; react-native-web has no resolveAssetSource, expo-asset knows it there. */
+function assetSize(source: number): { width: number; height: number } | null {
+  const resolved =
+    typeof Image.resolveAssetSource === 'function'
+      ? Image.resolveAssetSource(source)
+      : Asset.fromModule(source);
+  return resolved?.width && resolved.height ? { width: resolved.width, height: resolved.height } : null;
+}
+
 function SplashContent() {
   const { width: screenWidth } = useWindowDimensions();
-  const patternSource = Image.resolveAssetSource(pattern);
-  const faviconSource = Image.resolveAssetSource(favicon);
+  const patternSource = assetSize(pattern);
+  const faviconSource = assetSize(favicon);
   const patternWidth = Math.min(patternSource?.width ?? screenWidth, screenWidth);
   const patternHeight = patternSource ? (patternSource.height * patternWidth) / patternSource.width : 0;
   const faviconHeight = faviconSource
