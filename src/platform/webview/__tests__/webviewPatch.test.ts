@@ -1,0 +1,144 @@
+/**
+ * @jest-environment node
+ */
+// The react-native-webview patch changes native code this machine cannot
+// build. What can be checked here is that the patched codegen spec still
+// parses, that the Java and Objective-C code implement everything the code
+// generated from it requires, and that the prebuilt view config in lib/ (used
+// by Jest) agrees with what Metro generates from src/.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const LIB = join(__dirname, '../../../../node_modules/react-native-webview');
+const CODEGEN = '@react-native/codegen/lib';
+
+function read(path: string): string {
+  return readFileSync(join(LIB, path), 'utf8');
+}
+
+function generated(files: Map<string, string>, suffix: string): string {
+  for (const [name, content] of files) if (name.endsWith(suffix)) return content;
+  throw new Error(`no generated file ending ${suffix}`);
+}
+
+function allMatches(text: string, pattern: RegExp): string[][] {
+  return [...text.matchAll(pattern)].map((m) => m.slice(1));
+}
+
+/** "final Promise promise, double id" -> "Promise, double": what the compiler matches on. */
+function parameterTypes(params: string): string {
+  return params
+    .split(',')
+    .map((p) =>
+      p
+        .replace(/\bfinal\s+/, '')
+        .trim()
+        .split(/\s+/)
+        .slice(0, -1)
+        .join(' '),
+    )
+    .join(', ');
+}
+
+const { TypeScriptParser } = require(`${CODEGEN}/parsers/typescript/parser`);
+const parser = new TypeScriptParser();
+const componentSchema = parser.parseFile(join(LIB, 'src/RNCWebViewNativeComponent.ts'));
+const moduleSchema = parser.parseFile(join(LIB, 'src/NativeRNCWebViewModule.ts'));
+const schema = { modules: { ...componentSchema.modules, ...moduleSchema.modules } };
+const PACKAGE = 'com.reactnativecommunity.webview';
+
+describe('react-native-webview patch', () => {
+  it('is applied: the Android host component takes the download and permission props and events', () => {
+    const props = schema.modules.RNCWebView.components.RNCWebView;
+    expect(props.props.map((p: { name: string }) => p.name)).toEqual(
+      expect.arrayContaining(['hasOnFileDownload', 'hasOnPermissionRequest']),
+    );
+    expect(props.events.map((e: { name: string }) => e.name)).toEqual(
+      expect.arrayContaining(['onFileDownload', 'onPermissionRequest']),
+    );
+  });
+
+  it('implements every prop setter of the generated Android view manager interface', () => {
+    const files = require(`${CODEGEN}/generators/components/GeneratePropsJavaInterface`).generate(
+      'RNCWebViewSpec',
+      schema,
+      PACKAGE,
+    );
+    const required = allMatches(
+      generated(files, 'RNCWebViewManagerInterface.java'),
+      /void (set\w+)\(T view, ([^)]*)\);/g,
+    );
+    const manager = read('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java');
+    const missing = required.filter(
+      ([name]) => !new RegExp(`public void ${name}\\(RNCWebViewWrapper view, `).test(manager),
+    );
+    expect(required.length).toBeGreaterThan(50);
+    expect(missing).toEqual([]);
+  });
+
+  it('implements every method of the generated Android and iOS module specs', () => {
+    const javaSpec = generated(
+      require(`${CODEGEN}/generators/modules/GenerateModuleJavaSpec`).generate(
+        'RNCWebViewSpec',
+        schema,
+        PACKAGE,
+      ),
+      'NativeRNCWebViewModuleSpec.java',
+    );
+    const abstractMethods = allMatches(javaSpec, /public abstract void (\w+)\(([^)]*)\);/g);
+    const androidModule = read('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java');
+    expect(abstractMethods).toContainEqual([
+      'answerPermissionRequestWithLockIdentifier',
+      'boolean grant, ReadableArray resources, double lockIdentifier',
+    ]);
+    for (const [name, params] of abstractMethods) {
+      const implemented = allMatches(androidModule, new RegExp(`public void ${name}\\(([^)]*)\\)`, 'g'));
+      expect([name, implemented.map(([p]) => parameterTypes(p!))]).toEqual([name, [parameterTypes(params!)]]);
+    }
+
+    const objcSpec = generated(
+      require(`${CODEGEN}/generators/modules/GenerateModuleObjCpp`).generate('RNCWebViewSpec', schema),
+      'RNCWebViewSpec.h',
+    );
+    // The module's own protocol; the spec base class supplies the rest.
+    const protocol = objcSpec.slice(objcSpec.indexOf('@protocol NativeRNCWebViewModuleSpec'));
+    const iosModule = read('apple/RNCWebViewModule.mm').replace(/\s+/g, ' ');
+    const selectors = allMatches(
+      protocol.slice(0, protocol.indexOf('@end')).replace(/\s+/g, ' '),
+      /- \(void\)(\w+:\(\w+ ?\*?\)\w+(?: \w+:\(\w+ ?\*?\)\w+)*);/g,
+    );
+    expect(selectors.length).toBeGreaterThan(1);
+    for (const [selector] of selectors) {
+      expect(iosModule).toContain(`RCT_EXPORT_METHOD(${selector}`);
+    }
+  });
+
+  it('sends only events the host component declares, and lib/ declares what src/ does', () => {
+    const viewConfig: string = require(`${CODEGEN}/generators/components/GenerateViewConfigJs`)
+      .generate('RNCWebViewSpec', schema)
+      .get('RNCWebViewSpecNativeViewConfig.js');
+    const events = new Map(
+      allMatches(viewConfig, /(top\w+): \{\s*registrationName: "(\w+)"/g).map(([t, r]) => [t, r]),
+    );
+    const attributes = new Set(allMatches(viewConfig, /^\s+(\w+): true,?$/gm).map(([a]) => a));
+
+    for (const [file, registration] of [
+      ['TopFileDownloadEvent.kt', 'onFileDownload'],
+      ['TopPermissionRequestEvent.kt', 'onPermissionRequest'],
+    ]) {
+      const [[name]] = allMatches(
+        read(`android/src/main/java/com/reactnativecommunity/webview/events/${file}`),
+        /EVENT_NAME = "(\w+)"/g,
+      );
+      expect([name, events.get(name!)]).toEqual([name, registration]);
+    }
+
+    const lib = read('lib/RNCWebViewNativeComponent.js');
+    const libEvents = new Map(
+      allMatches(lib, /(top\w+):\{registrationName:'(\w+)'\}/g).map(([t, r]) => [t, r]),
+    );
+    const libAttributes = new Set(allMatches(lib, /[{,](\w+):true/g).map(([a]) => a));
+    expect(libEvents).toEqual(events);
+    expect([...attributes].filter((a) => !libAttributes.has(a))).toEqual([]);
+  });
+});
