@@ -40,7 +40,13 @@ function parameterTypes(params: string): string {
     .join(', ');
 }
 
-const { TypeScriptParser } = require(`${CODEGEN}/parsers/typescript/parser`);
+/** The codegen ships untyped CommonJS; its generators are loaded by path. */
+function codegen(path: string) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require(`${CODEGEN}/${path}`);
+}
+
+const { TypeScriptParser } = codegen('parsers/typescript/parser');
 const parser = new TypeScriptParser();
 const componentSchema = parser.parseFile(join(LIB, 'src/RNCWebViewNativeComponent.ts'));
 const moduleSchema = parser.parseFile(join(LIB, 'src/NativeRNCWebViewModule.ts'));
@@ -59,7 +65,7 @@ describe('react-native-webview patch', () => {
   });
 
   it('implements every prop setter of the generated Android view manager interface', () => {
-    const files = require(`${CODEGEN}/generators/components/GeneratePropsJavaInterface`).generate(
+    const files = codegen('generators/components/GeneratePropsJavaInterface').generate(
       'RNCWebViewSpec',
       schema,
       PACKAGE,
@@ -78,11 +84,7 @@ describe('react-native-webview patch', () => {
 
   it('implements every method of the generated Android and iOS module specs', () => {
     const javaSpec = generated(
-      require(`${CODEGEN}/generators/modules/GenerateModuleJavaSpec`).generate(
-        'RNCWebViewSpec',
-        schema,
-        PACKAGE,
-      ),
+      codegen('generators/modules/GenerateModuleJavaSpec').generate('RNCWebViewSpec', schema, PACKAGE),
       'NativeRNCWebViewModuleSpec.java',
     );
     const abstractMethods = allMatches(javaSpec, /public abstract void (\w+)\(([^)]*)\);/g);
@@ -97,7 +99,7 @@ describe('react-native-webview patch', () => {
     }
 
     const objcSpec = generated(
-      require(`${CODEGEN}/generators/modules/GenerateModuleObjCpp`).generate('RNCWebViewSpec', schema),
+      codegen('generators/modules/GenerateModuleObjCpp').generate('RNCWebViewSpec', schema),
       'RNCWebViewSpec.h',
     );
     // The module's own protocol; the spec base class supplies the rest.
@@ -114,7 +116,7 @@ describe('react-native-webview patch', () => {
   });
 
   it('sends only events the host component declares, and lib/ declares what src/ does', () => {
-    const viewConfig: string = require(`${CODEGEN}/generators/components/GenerateViewConfigJs`)
+    const viewConfig: string = codegen('generators/components/GenerateViewConfigJs')
       .generate('RNCWebViewSpec', schema)
       .get('RNCWebViewSpecNativeViewConfig.js');
     const events = new Map(
@@ -125,12 +127,11 @@ describe('react-native-webview patch', () => {
     for (const [file, registration] of [
       ['TopFileDownloadEvent.kt', 'onFileDownload'],
       ['TopPermissionRequestEvent.kt', 'onPermissionRequest'],
-    ]) {
-      const [[name]] = allMatches(
+    ] as const) {
+      const name = /EVENT_NAME = "(\w+)"/.exec(
         read(`android/src/main/java/com/reactnativecommunity/webview/events/${file}`),
-        /EVENT_NAME = "(\w+)"/g,
-      );
-      expect([name, events.get(name!)]).toEqual([name, registration]);
+      )?.[1];
+      expect([name, events.get(name ?? '')]).toEqual([name, registration]);
     }
 
     const lib = read('lib/RNCWebViewNativeComponent.js');
