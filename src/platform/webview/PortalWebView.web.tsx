@@ -1,37 +1,78 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
-import { parseAddress } from './address';
-import type { PortalWebViewProps, WebViewHandle } from './types';
+import { loginUrl, sectionUrls } from '../../config';
+import { originOf } from './address';
+import type { PortalWebViewProps } from './types';
+import { FrameSession } from './web/frameSession';
+import { pushAppEntry } from './web/historyGuard';
 
-/** Web preview: an iframe that reports its page loads. */
+/** The service's own origins: the only pages that may report to the app, or use camera, microphone and location. */
+function serviceOriginList(): string[] {
+  const origins = new Set<string>();
+  for (const url of [loginUrl, ...sectionUrls]) {
+    const origin = originOf(url);
+    if (origin !== null && origin !== 'null') origins.add(origin);
+  }
+  return [...origins];
+}
+
+/** The frame's permissions policy: the browser itself refuses these to every other origin. */
+export function frameAllowList(origins: readonly string[]): string {
+  const list = origins.join(' ');
+  return ['camera', 'microphone', 'geolocation'].map((feature) => `${feature} ${list}`).join('; ');
+}
+
+/** Whether an address answers at all; the answer itself stays opaque to the app. */
+async function probe(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Web preview: the service's pages in a frame, reporting through their page scripts. */
 export function PortalWebView({ initialRequest, refreshControl, events }: PortalWebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const [origins] = useState(serviceOriginList);
+  const [session] = useState(
+    () =>
+      new FrameSession(
+        {
+          events,
+          trustedOrigins: new Set(origins),
+          probe,
+          keepAppEntryOnTop: pushAppEntry,
+          backKey: () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
+        },
+        initialRequest.url.href,
+      ),
+  );
 
   useEffect(() => {
-    const current = () => frame.current?.contentWindow ?? null;
-    const handle: WebViewHandle = {
-      loadUrl: ({ url }) => {
-        if (frame.current) frame.current.src = url.href;
-      },
-      reload: () => {
-        if (frame.current) frame.current.src = frame.current.src;
-      },
-      getUrl: async () => parseAddress(frame.current?.src),
-      canGoBack: async () => false,
-      goBack: () => current()?.history.back(),
-    };
+    const onMessage = (event: MessageEvent) => session.onMessage(event);
+    window.addEventListener('message', onMessage);
+    // The browser draws no refresh indicator of ours, so there is nothing to end.
     refreshControl.attach({ setRefreshing: () => {} });
-    events.onWebViewCreated(handle);
+    events.onWebViewCreated(session.handle);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      session.close();
+    };
+    // The view is created once; later props are the same objects.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
     <iframe
-      ref={frame}
+      ref={(element) => session.attachFrame(element)}
       title="Koruvo"
+      data-testid="portal-frame"
       src={initialRequest.url.href}
-      style={{ border: 0, width: '100%', height: '100%' }}
-      onLoad={() => events.onLoadStop(parseAddress(frame.current?.src))}
+      allow={frameAllowList(origins)}
+      referrerPolicy="no-referrer"
+      onLoad={() => session.onFrameLoad()}
+      style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
     />
   );
 }

@@ -1,0 +1,37 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface DemoUrls {
+  readonly bare: string;
+  readonly www: string;
+  readonly partnerOrigin: string;
+  readonly login: string;
+  readonly dashboard: string;
+  readonly saving: string;
+  readonly withdraw: string;
+  readonly profile: string;
+  readonly signOut: string;
+  readonly statementFile: string;
+  readonly statementAttachment: string;
+  readonly planner: string;
+  readonly console: string;
+  readonly slow: string;
+  readonly broken: string;
+  readonly down: string;
+  readonly partner: string;
+}
+
+export function demoUrls(options: { host: string; port?: number; scheme?: string }): DemoUrls;
+
+export interface DemoService {
+  readonly urls: DemoUrls;
+  siteOf(hostHeader: string | undefined): 'bare' | 'www' | 'partner' | 'down' | null;
+  handle(req: IncomingMessage, res: ServerResponse): void;
+}
+
+export function createDemoService(options: {
+  host: string;
+  port: number;
+  appOrigin: string;
+  pageHead: string;
+  log?: (line: string) => void;
+}): DemoService;

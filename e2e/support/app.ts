@@ -1,0 +1,171 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
+
+import { demoUrls } from '../../demo-service/server.mjs';
+
+export const OUTPUT_DIR = join(__dirname, '..', 'output');
+export const DOCS_DIR = join(__dirname, '..', '..', 'docs');
+
+export function previewPort(): number {
+  const port = Number(process.env.KORUVO_E2E_PORT);
+  if (!Number.isInteger(port) || port <= 0)
+    throw new Error('KORUVO_E2E_PORT is not set: run through e2e/jest.config.js');
+  return port;
+}
+
+export const appOrigin = () => `http://127.0.0.1:${previewPort()}`;
+export const service = () => demoUrls({ host: 'koruvo.localhost', port: previewPort() });
+
+/** Debian's chromium (or CHROMIUM_PATH). */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+export interface LogLine {
+  readonly text: string;
+  /** Milliseconds since the app was opened. */
+  readonly at: number;
+}
+
+/** One browser with the app open in it, and the app's console lines as it writes them. */
+export class AppSession {
+  readonly log: LogLine[] = [];
+  private readonly opened = Date.now();
+
+  private constructor(
+    readonly journey: string,
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly profile: string,
+  ) {
+    page.on('console', (message) => {
+      // Only the app's own lines: the pages in the frame write to the same console.
+      if (message.location().url.startsWith(appOrigin())) {
+        this.log.push({ text: message.text(), at: Date.now() - this.opened });
+      }
+    });
+  }
+
+  static async launch(
+    journey: string,
+    prepare?: (context: BrowserContext) => Promise<void>,
+  ): Promise<AppSession> {
+    const profile = mkdtempSync(join(tmpdir(), 'koruvo-e2e-'));
+    const args = [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // A camera that always answers, and no permission prompt to click.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args,
+      viewport: { width: 412, height: 860 },
+      acceptDownloads: true,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const session = new AppSession(journey, context, page, profile);
+    await prepare?.(context);
+    await page.goto(`${appOrigin()}/`);
+    return session;
+  }
+
+  /** The service's page in the portal's frame, for locators. */
+  get portal(): FrameLocator {
+    return this.page.frameLocator('[data-testid="portal-frame"]');
+  }
+
+  /** The frame itself, for its address. */
+  portalFrame(): Frame | null {
+    return this.page.frames().find((frame) => frame.parentFrame() === this.page.mainFrame()) ?? null;
+  }
+
+  async waitForPortalUrl(url: string, timeout = 15_000): Promise<void> {
+    const deadline = Date.now() + timeout;
+    while (Date.now() < deadline) {
+      if (this.portalFrame()?.url() === url) return;
+      await this.page.waitForTimeout(50);
+    }
+    throw new Error(`the portal never showed ${url}; it shows ${this.portalFrame()?.url()}`);
+  }
+
+  /** Waits for the portal screen after the splash screen, and for its first page to load. */
+  async waitForPortal(): Promise<void> {
+    await this.page.getByTestId('home').waitFor({ timeout: 20_000 });
+  }
+
+  async signIn(): Promise<void> {
+    await this.waitForPortal();
+    await this.portal.locator('#sign-in').click();
+    await this.waitForPortalUrl(service().dashboard);
+    await this.waitForLoadStop();
+  }
+
+  /** Waits until the loading overlay is gone. */
+  async waitForLoadStop(): Promise<void> {
+    await this.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+  }
+
+  lines(): string[] {
+    return this.log.map((line) => line.text);
+  }
+
+  /** Waits for a log line written after `from` lines were in; answers its index. */
+  async waitForLog(match: string | RegExp, from = 0, timeout = 10_000): Promise<number> {
+    const deadline = Date.now() + timeout;
+    const test = (text: string) => (typeof match === 'string' ? text === match : match.test(text));
+    while (Date.now() < deadline) {
+      const index = this.log.findIndex((line, i) => i >= from && test(line.text));
+      if (index >= 0) return index;
+      await this.page.waitForTimeout(50);
+    }
+    throw new Error(`no log line ${match} after line ${from}; the log:\n${this.lines().join('\n')}`);
+  }
+
+  tab(index: number) {
+    return this.page.getByTestId(`tab-${index}`);
+  }
+
+  async selectedTab(): Promise<string | null> {
+    return this.page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+  }
+
+  /** The browser's own back button. */
+  async browserBack(): Promise<void> {
+    await this.page.goBack({ waitUntil: 'commit', timeout: 5_000 }).catch(() => null);
+  }
+
+  async screenshot(name: string, docsName?: string): Promise<void> {
+    mkdirSync(OUTPUT_DIR, { recursive: true });
+    await this.page.screenshot({ path: join(OUTPUT_DIR, `${this.journey}-${name}.png`) });
+    if (docsName && process.env.KORUVO_E2E_DOCS === '1') {
+      mkdirSync(DOCS_DIR, { recursive: true });
+      await this.page.screenshot({ path: join(DOCS_DIR, docsName) });
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.context.close().catch(() => {});
+    rmSync(this.profile, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,193 @@
+// `npm start`: builds the web version of the app against the bundled demo
+// savings service and serves both on one port of 127.0.0.1: the app at
+// http://127.0.0.1:PORT/, the service on koruvo.localhost and
+// www.koruvo.localhost (browsers resolve *.localhost to the loopback address).
+//
+//   PORT=8080 npm start          choose the port (default 8080)
+//   node scripts/preview.mjs --no-build --out DIR    serve a build made before
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import Module, { createRequire } from 'node:module';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { createDemoService } from '../demo-service/server.mjs';
+
+const root = resolve(fileURLToPath(import.meta.url), '../..');
+const SERVICE_HOST = 'koruvo.localhost';
+const LISTEN_ADDRESS = '127.0.0.1';
+
+function fail(message) {
+  console.error(`preview: ${message}`);
+  process.exit(1);
+}
+
+function parseArgs(argv) {
+  const options = { build: true, out: null };
+  for (let i = 0; i < argv.length; i += 1) {
+    if (argv[i] === '--no-build') options.build = false;
+    else if (argv[i] === '--out') options.out = argv[++i] ?? fail('--out needs a folder');
+    else fail(`unknown option ${argv[i]}`);
+  }
+  return options;
+}
+
+function portFromEnv() {
+  const text = process.env.PORT ?? '8080';
+  if (!/^\d{1,5}$/.test(text) || Number(text) < 1 || Number(text) > 65535)
+    fail(`PORT "${text}" is not a port number`);
+  return Number(text);
+}
+
+/** Loads a TypeScript module of the app (the page scripts) with the compiler the project already has. */
+function loadAppModule(path) {
+  const require = createRequire(import.meta.url);
+  const ts = require('typescript');
+  if (!Module._extensions['.ts']) {
+    Module._extensions['.ts'] = (module, filename) => {
+      const output = ts.transpileModule(readFileSync(filename, 'utf8'), {
+        compilerOptions: {
+          module: ts.ModuleKind.CommonJS,
+          target: ts.ScriptTarget.ES2022,
+          esModuleInterop: true,
+        },
+        fileName: filename,
+      });
+      module._compile(output.outputText, filename);
+    };
+  }
+  return require(join(root, path));
+}
+
+/** The scripts that the native engines inject, as the demo service puts them first into every page. */
+function pageHead(appOrigin) {
+  const { previewPageScriptSource } = loadAppModule('src/platform/webview/web/previewPageScript.ts');
+  const { PAGE_ENVELOPE_KEY, PAGE_ENVELOPE_VERSION } = loadAppModule(
+    'src/platform/webview/pageScript/envelope.ts',
+  );
+  const scripts = [
+    previewPageScriptSource({
+      envelopeKey: PAGE_ENVELOPE_KEY,
+      envelopeVersion: PAGE_ENVELOPE_VERSION,
+      appOrigin,
+      answerTimeoutMs: 1500,
+    }),
+  ];
+  const corePath = 'src/platform/webview/pageScript/pageScript.ts';
+  if (existsSync(join(root, corePath))) scripts.push(loadAppModule(corePath).pageScriptSource);
+  else console.warn('preview: the core page script is missing; pages will not report console messages');
+  // "</script" cannot occur in the sources, but a page must never be able to break out of them either.
+  return scripts
+    .map((source) => `<script>${source.replace(/<\/script/gi, '<\\/script')}</script>`)
+    .join('\n');
+}
+
+function build(out, port) {
+  return new Promise((done) => {
+    const started = Date.now();
+    console.log(`preview: building the web app for port ${port} ...`);
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        KORUVO_SCHEME: 'http',
+        KORUVO_HOST: SERVICE_HOST,
+        KORUVO_PORT: String(port),
+      },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      if (code !== 0) {
+        process.stderr.write(output);
+        fail(`the web build failed (exit ${code})`);
+      }
+      console.log(`preview: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      done();
+    });
+  });
+}
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves the built app; any path that is not a file gets the app's page. */
+function serveApp(dist, req, res) {
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname);
+  let file = normalize(join(dist, path));
+  if (!file.startsWith(dist + sep) && file !== dist) {
+    res.writeHead(400).end();
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+  const body = readFileSync(file);
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const port = portFromEnv();
+  const dist = resolve(options.out ?? join(root, '.expo', 'preview', `web-${port}`));
+  const appOrigin = `http://${LISTEN_ADDRESS}:${port}`;
+  const service = createDemoService({
+    host: SERVICE_HOST,
+    port,
+    appOrigin,
+    pageHead: pageHead(appOrigin),
+    log: (line) => console.error(line),
+  });
+
+  if (options.build) await build(dist, port);
+  else if (!existsSync(join(dist, 'index.html'))) fail(`no build in ${dist}; run without --no-build first`);
+
+  const server = createServer((req, res) => {
+    if (service.siteOf(req.headers.host) !== null) return service.handle(req, res);
+    // The pages only talk to the app's own origin, so every other name is sent there.
+    if (req.headers.host !== `${LISTEN_ADDRESS}:${port}`) {
+      res.writeHead(308, { Location: `${appOrigin}${req.url ?? '/'}` }).end();
+      return;
+    }
+    try {
+      serveApp(dist, req, res);
+    } catch (error) {
+      console.error(`preview: ${req.url}: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) res.writeHead(500).end();
+    }
+  });
+  server.on('error', (error) => fail(error.message));
+  server.listen(port, LISTEN_ADDRESS, () => {
+    console.log(`preview: the demo service is at ${service.urls.login}`);
+    console.log(`preview: open ${appOrigin}/ (stop with Ctrl+C)`);
+  });
+  const stop = () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+await main();

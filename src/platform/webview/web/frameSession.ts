@@ -1,0 +1,235 @@
+import { originOf, parseAddress } from '../address';
+import type { WebViewEvents, WebViewHandle } from '../types';
+import { PageHistory } from './pageHistory';
+import {
+  decodePreviewMessage,
+  permissionAnswerText,
+  traverseText,
+  type PreviewMessage,
+} from './previewBridge';
+
+/** What the session needs of the frame's window; cross-origin, so only these work. */
+export interface FrameWindow {
+  postMessage(message: string, targetOrigin: string): void;
+  readonly location: { replace(url: string): void };
+}
+
+/** The frame element, as far as the session uses it. */
+export interface FrameElement {
+  readonly contentWindow: unknown;
+}
+
+export interface FrameMessage {
+  readonly source: unknown;
+  readonly origin: string;
+  readonly data: unknown;
+}
+
+export interface FrameSessionDependencies {
+  readonly events: WebViewEvents;
+  /** Origins whose pages may report to the app: the service's own. */
+  readonly trustedOrigins: ReadonlySet<string>;
+  /** Whether an address answers at all; asked only about a load that its page said nothing of. */
+  readonly probe: (url: string) => Promise<boolean>;
+  /** Puts the app's entry back on top of the browser's history after the page made one. */
+  readonly keepAppEntryOnTop: () => void;
+  /** The back key pressed while the page had the focus. */
+  readonly backKey: () => void;
+}
+
+/** Android's "unknown error": the frame's parent is not told why a load failed. */
+export const LOAD_ERROR_UNKNOWN = -1;
+export const LOAD_ERROR_MESSAGE = 'The page could not be loaded';
+
+interface PendingLoad {
+  readonly url: string;
+  readonly mode: 'push' | 'replace' | 'traverse';
+  /** The navigation made a browser history entry, above the app's own. */
+  readonly browserEntry: boolean;
+  readonly reload: boolean;
+}
+
+/**
+ * The web preview's web view: turns the frame's page reports into the
+ * portal's nine events and carries out the handle's requests on the frame.
+ * Only a message from the frame's own window, sent by a page of one of the
+ * service's origins, is read; a page of any other origin is seen only through
+ * the frame's load event, as a page without our script.
+ */
+export class FrameSession {
+  readonly history = new PageHistory();
+  private documents = 0;
+  private pending: PendingLoad | null;
+  /** The frame's current load has been reported by its page. */
+  private reported = false;
+  private closed = false;
+  private frame: FrameElement | null = null;
+
+  constructor(
+    private readonly deps: FrameSessionDependencies,
+    initialUrl: string,
+  ) {
+    this.pending = { url: initialUrl, mode: 'push', browserEntry: false, reload: false };
+  }
+
+  readonly handle: WebViewHandle = {
+    loadUrl: ({ url }) => this.load({ url: url.href, mode: 'push', browserEntry: false, reload: false }),
+    reload: () => {
+      const url = this.history.current?.url ?? this.pending?.url;
+      if (url) this.load({ url, mode: 'replace', browserEntry: false, reload: true });
+    },
+    getUrl: async () => parseAddress(this.history.current?.url ?? this.pending?.url ?? null),
+    canGoBack: async () => this.history.canGoBack(),
+    goBack: () => this.back(),
+  };
+
+  /** The element's ref callback: the frame on screen, or null once it has gone. */
+  attachFrame(frame: FrameElement | null): void {
+    this.frame = frame;
+  }
+
+  private frameWindow(): FrameWindow | null {
+    return (this.frame?.contentWindow as FrameWindow | null | undefined) ?? null;
+  }
+
+  /** Stops all reporting: the view has gone. */
+  close(): void {
+    this.closed = true;
+  }
+
+  onMessage(event: FrameMessage): void {
+    if (this.closed) return;
+    const frame = this.frameWindow();
+    if (frame === null || event.source !== frame || !this.deps.trustedOrigins.has(event.origin)) return;
+    const message = decodePreviewMessage(event.data);
+    if (message === null) return;
+    // A page speaks only for addresses of its own origin.
+    if ('url' in message && message.kind !== 'navigate' && originOf(message.url) !== event.origin) return;
+    this.deliver(message, event.origin, frame);
+  }
+
+  /** The frame's load event, which fires for every document, the browser's error page included. */
+  onFrameLoad(): void {
+    if (this.closed) return;
+    if (this.reported) {
+      this.reported = false;
+      return;
+    }
+    // A load that no page reported: a page without our script, or the browser's error page.
+    const pending = this.pending;
+    this.pending = null;
+    const url = pending?.url ?? null;
+    const address = parseAddress(url);
+    if (pending && url !== null) this.enterDocument(url, pending.mode);
+    if (url === null) {
+      this.deps.events.onLoadStart(null);
+      this.deps.events.onLoadStop(null);
+      return;
+    }
+    void this.deps.probe(url).then(
+      (answered) => this.unreportedLoad(address, answered),
+      () => this.unreportedLoad(address, false),
+    );
+  }
+
+  private unreportedLoad(address: ReturnType<typeof parseAddress>, answered: boolean): void {
+    if (this.closed) return;
+    const { events } = this.deps;
+    events.onLoadStart(address);
+    if (answered) {
+      events.onUpdateVisitedHistory(address, false);
+      events.onProgressChanged(100);
+      events.onLoadStop(address);
+    } else {
+      events.onLoadError(address, LOAD_ERROR_UNKNOWN, LOAD_ERROR_MESSAGE);
+    }
+  }
+
+  private deliver(message: PreviewMessage, origin: string, frame: FrameWindow): void {
+    const { events } = this.deps;
+    switch (message.kind) {
+      case 'document': {
+        const pending = this.pending;
+        this.pending = null;
+        this.reported = true;
+        const mode = pending?.mode ?? (message.navigationType === 'reload' ? 'replace' : 'push');
+        this.enterDocument(message.url, mode);
+        // A navigation the page made by itself (script, posted form) left a browser entry above ours.
+        if (pending === null ? message.navigationType === 'navigate' : pending.browserEntry) {
+          this.deps.keepAppEntryOnTop();
+        }
+        const address = parseAddress(message.url);
+        events.onLoadStart(address);
+        events.onUpdateVisitedHistory(
+          address,
+          message.navigationType === 'reload' || pending?.reload === true,
+        );
+        return;
+      }
+      case 'progress':
+        events.onProgressChanged(message.value);
+        return;
+      case 'loaded':
+        events.onLoadStop(parseAddress(message.url));
+        return;
+      case 'sameDocument': {
+        const document = this.history.current?.document ?? this.documents;
+        const entry = { url: message.url, document, state: message.state };
+        if (message.op === 'push') this.history.push(entry);
+        else this.history.replace(entry);
+        if (message.browserEntry) this.deps.keepAppEntryOnTop();
+        events.onUpdateVisitedHistory(parseAddress(message.url), false);
+        return;
+      }
+      case 'navigate':
+        this.pending = { url: message.url, mode: 'push', browserEntry: !message.byReplace, reload: false };
+        return;
+      case 'download':
+        events.onDownloadStartRequest(parseAddress(message.url));
+        return;
+      case 'permission': {
+        // The origin is the browser's word for the sender, never the page's own claim.
+        void events.onPermissionRequest({ origin, resources: message.resources }).then(
+          (answer) => frame.postMessage(permissionAnswerText(message.id, answer.action), origin),
+          () => frame.postMessage(permissionAnswerText(message.id, 'DENY'), origin),
+        );
+        return;
+      }
+      case 'key':
+        this.deps.backKey();
+        return;
+      case 'console':
+        events.onConsoleMessage({ message: message.text, messageLevel: message.level });
+        return;
+    }
+  }
+
+  private enterDocument(url: string, mode: PendingLoad['mode']): void {
+    this.documents += 1;
+    if (mode === 'traverse') this.history.arrived(url, this.documents);
+    else if (mode === 'replace') this.history.replace({ url, document: this.documents, state: null });
+    else this.history.push({ url, document: this.documents, state: null });
+  }
+
+  private load(pending: PendingLoad): void {
+    const frame = this.frameWindow();
+    if (this.closed || !frame) return;
+    this.pending = pending;
+    // Replacing keeps the frame out of the browser's history; the app keeps its own.
+    frame.location.replace(pending.url);
+  }
+
+  private back(): void {
+    const frame = this.frameWindow();
+    if (this.closed || !frame) return;
+    const step = this.history.back();
+    if (!step) return;
+    const origin = originOf(step.target.url);
+    if (step.sameDocument && origin !== null) {
+      frame.postMessage(traverseText(step.target.url, step.target.state), origin);
+    } else {
+      this.pending = { url: step.target.url, mode: 'traverse', browserEntry: false, reload: false };
+      frame.location.replace(step.target.url);
+    }
+  }
+}

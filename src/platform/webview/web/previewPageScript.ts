@@ -1,0 +1,255 @@
+/**
+ * The web preview's own page script. The demo service puts it first into
+ * every page, before the portal's core page script, so that a page in the
+ * preview's frame tells the app what a phone's web engine reports by itself:
+ * load start, progress, load stop, in-page address changes, downloads and
+ * permission requests. It also takes the page's history into the app's keeping
+ * (see pageHistory.ts): every navigation it makes for the page replaces the
+ * frame's entry, so that the browser's own back button always reaches the app.
+ *
+ * Runs in the page, serialised with Function.prototype.toString, so it must
+ * not use anything from outside its own body.
+ */
+export interface PreviewScriptConfig {
+  /** The envelope mark the app's decoder looks for (PAGE_ENVELOPE_KEY). */
+  readonly envelopeKey: string;
+  readonly envelopeVersion: number;
+  /** The only window that may hear from the page, and the only one it listens to. */
+  readonly appOrigin: string;
+  /** How long a permission request waits for the app before the browser decides alone. */
+  readonly answerTimeoutMs: number;
+}
+
+export function previewPageScript(config: PreviewScriptConfig): void {
+  const win = window as Window & { __koruvoPreview?: boolean; ReactNativeWebView?: unknown };
+  if (win.parent === win || win.__koruvoPreview) return;
+  win.__koruvoPreview = true;
+
+  const appWindow = win.parent;
+  const MAX_TEXT = 32 * 1024;
+
+  function post(kind: string, fields: Record<string, unknown>): void {
+    try {
+      const message = { ...fields, [config.envelopeKey]: config.envelopeVersion, kind };
+      appWindow.postMessage(JSON.stringify(message), config.appOrigin);
+    } catch {
+      // A page that cannot reach the app goes on as a plain page.
+    }
+  }
+
+  // The core page script talks to a native bridge; in the frame, the bridge is the app window.
+  if (!win.ReactNativeWebView) {
+    win.ReactNativeWebView = {
+      postMessage(text: unknown) {
+        if (typeof text === 'string') appWindow.postMessage(text, config.appOrigin);
+      },
+    };
+  }
+
+  // Load start, progress and load stop -----------------------------------------
+
+  const timing = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  post('preview.document', { url: location.href, navigationType: timing ? timing.type : 'navigate' });
+
+  let progress = 10;
+  post('preview.progress', { value: progress });
+  // A page that streams in grows its document bit by bit; each growth moves the
+  // bar a quarter of the way on towards 90, the rest comes with the load event.
+  const growth = new MutationObserver(() => {
+    if (document.readyState !== 'loading') return;
+    const next = Math.min(90, progress + Math.max(1, Math.round((90 - progress) / 4)));
+    if (next > progress) {
+      progress = next;
+      post('preview.progress', { value: progress });
+    }
+  });
+  growth.observe(document, { childList: true, subtree: true });
+  win.addEventListener('load', () => {
+    growth.disconnect();
+    post('preview.progress', { value: 100 });
+    post('preview.loaded', { url: location.href });
+  });
+
+  // In-page address changes ------------------------------------------------------
+
+  const pristineReplace = History.prototype.replaceState;
+  const stateText = (state: unknown): string | null => {
+    try {
+      const text = JSON.stringify(state === undefined ? null : state);
+      return typeof text === 'string' && text.length <= MAX_TEXT ? text : null;
+    } catch {
+      return null;
+    }
+  };
+  function sameDocument(op: string, state: unknown, extra: Record<string, unknown> = {}): void {
+    post('preview.sameDocument', { op, url: location.href, state: stateText(state), ...extra });
+  }
+  // A pushed entry goes into the app's history, not the browser's.
+  history.pushState = function pushState(state: unknown, unused: string, url?: string | URL | null) {
+    pristineReplace.call(history, state, unused, url);
+    sameDocument('push', state);
+  };
+  history.replaceState = function replaceState(state: unknown, unused: string, url?: string | URL | null) {
+    pristineReplace.call(history, state, unused, url);
+    sameDocument('replace', state);
+  };
+  let fragmentByReplace = false;
+  win.addEventListener('hashchange', () => {
+    // A fragment set by the page's own script made a browser entry; one the script made did not.
+    sameDocument('push', history.state, { browserEntry: !fragmentByReplace });
+    fragmentByReplace = false;
+  });
+
+  // Navigations, downloads --------------------------------------------------------
+
+  const isAttachment = (disposition: string | null) =>
+    disposition !== null && /^\s*attachment\s*(;|$)/i.test(disposition);
+
+  function navigate(url: string): void {
+    post('preview.navigate', { url, byReplace: true });
+    location.replace(url);
+  }
+
+  function followLink(url: URL): void {
+    if (url.origin !== location.origin) return navigate(url.href);
+    // The frame cannot see a response's headers, so a same-site link is asked
+    // first whether it answers with a file; a file is a download, not a page.
+    fetch(url.href, { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' })
+      .then((response) => isAttachment(response.headers.get('Content-Disposition')))
+      .catch(() => false)
+      .then((attachment) => {
+        if (attachment) post('preview.download', { url: url.href });
+        else navigate(url.href);
+      });
+  }
+
+  // Listening on the window, so the page's own handlers run first and may take the click.
+  win.addEventListener('click', (event) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    const target = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!(target instanceof HTMLAnchorElement)) return;
+    const frameTarget = target.getAttribute('target');
+    if (frameTarget && frameTarget !== '_self') return;
+    let url: URL;
+    try {
+      url = new URL(target.href, location.href);
+    } catch {
+      return;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+    event.preventDefault();
+    if (target.hasAttribute('download')) {
+      post('preview.download', { url: url.href });
+      return;
+    }
+    const here = new URL(location.href);
+    if (url.hash !== '' && url.href.split('#')[0] === here.href.split('#')[0]) {
+      if (url.hash !== here.hash) {
+        fragmentByReplace = true;
+        location.replace(url.href);
+      }
+      return;
+    }
+    followLink(url);
+  });
+
+  win.addEventListener('submit', (event) => {
+    const form = event.target;
+    if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
+    // A posted form cannot replace the frame's entry; the app is told so it can keep its guard on top.
+    post('preview.navigate', { url: form.action, byReplace: false });
+  });
+
+  // The back key, when the page has the focus, is the app's.
+  win.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) post('preview.key', { key: 'Escape' });
+  });
+
+  // Permission requests -------------------------------------------------------------
+
+  let lastRequest = 0;
+  const waiting = new Map<number, (action: string | null) => void>();
+  function askApp(resources: string[]): Promise<string | null> {
+    lastRequest += 1;
+    const id = lastRequest;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        waiting.delete(id);
+        resolve(null);
+      }, config.answerTimeoutMs);
+      waiting.set(id, (action) => {
+        clearTimeout(timer);
+        waiting.delete(id);
+        resolve(action);
+      });
+      post('preview.permission', { id, resources });
+    });
+  }
+  const denied = () => new DOMException('Permission denied by the app', 'NotAllowedError');
+
+  const media = navigator.mediaDevices;
+  if (media && typeof media.getUserMedia === 'function') {
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+      const resources: string[] = [];
+      if (constraints?.video) resources.push('camera');
+      if (constraints?.audio) resources.push('microphone');
+      // The browser still decides after the app grants: the frame's allow list has the last word.
+      if ((await askApp(resources)) === 'DENY') throw denied();
+      return getUserMedia(constraints);
+    };
+  }
+  const geo = navigator.geolocation;
+  if (geo) {
+    const getCurrentPosition = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (success, failure, options) => {
+      void askApp(['geolocation']).then((action) => {
+        if (action !== 'DENY') return getCurrentPosition(success, failure, options);
+        failure?.({
+          code: 1,
+          message: 'Permission denied by the app',
+          PERMISSION_DENIED: 1,
+          POSITION_UNAVAILABLE: 2,
+          TIMEOUT: 3,
+        } as GeolocationPositionError);
+      });
+    };
+  }
+
+  // Messages from the app -------------------------------------------------------------
+
+  win.addEventListener('message', (event) => {
+    if (event.source !== appWindow || event.origin !== config.appOrigin) return;
+    let data: Record<string, unknown>;
+    try {
+      data = typeof event.data === 'string' ? JSON.parse(event.data) : null;
+    } catch {
+      return;
+    }
+    if (!data || typeof data !== 'object' || data[config.envelopeKey] !== config.envelopeVersion) return;
+    if (data.kind === 'preview.permissionAnswer' && typeof data.id === 'number') {
+      waiting.get(data.id)?.(data.action === 'GRANT' ? 'GRANT' : 'DENY');
+    } else if (data.kind === 'preview.traverse' && typeof data.url === 'string') {
+      // Back to an earlier entry of this same document: as the browser would, with a popstate.
+      let state: unknown = null;
+      try {
+        state = typeof data.state === 'string' ? JSON.parse(data.state) : null;
+      } catch {
+        state = null;
+      }
+      try {
+        pristineReplace.call(history, state, '', data.url);
+      } catch {
+        return;
+      }
+      win.dispatchEvent(new PopStateEvent('popstate', { state }));
+      sameDocument('traverse', state);
+    }
+  });
+}
+
+/** The script as page text, with its settings baked in. */
+export function previewPageScriptSource(config: PreviewScriptConfig): string {
+  return `(${previewPageScript.toString()})(${JSON.stringify(config)});`;
+}
