@@ -1,0 +1,227 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { processColor } from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { TEST_LOGIN_URL } from '../../../../test-support/fakes';
+import { refreshBlue } from '../../../config';
+import { addressText } from '../address';
+import { pageScriptSource } from '../pageScript/pageScript';
+import { encodeEnvelope } from '../pageScript/envelope';
+import { renderPortal, settle } from './portalWebViewHarness';
+
+const SAVE = 'https://www.koruvo.test/onboarding/saving';
+
+describe('Android web view: settings reach the engine', () => {
+  it.each<[string, unknown]>([
+    ['allowFileAccessFromFileURLs', false],
+    ['allowUniversalAccessFromFileURLs', false],
+    ['javaScriptEnabled', true],
+    ['javaScriptCanOpenWindowsAutomatically', false],
+    ['mediaPlaybackRequiresUserAction', true],
+    ['showsVerticalScrollIndicator', true],
+    ['showsHorizontalScrollIndicator', true],
+    ['incognito', false],
+    ['cacheEnabled', true],
+    ['textZoom', 100],
+    ['setBuiltInZoomControls', true],
+    ['setDisplayZoomControls', false],
+    ['scalesPageToFit', true],
+    ['domStorageEnabled', true],
+    ['saveFormDataDisabled', false],
+    ['cacheMode', 'LOAD_DEFAULT'],
+    ['allowFileAccess', true],
+    ['thirdPartyCookiesEnabled', true],
+    ['geolocationEnabled', true],
+    ['overScrollMode', 'content'],
+    ['androidLayerType', 'hardware'],
+    ['forceDarkOn', false],
+    ['setSupportMultipleWindows', false],
+    ['hasOnFileDownload', true],
+    ['messagingEnabled', true],
+    ['hasOnScroll', true],
+  ])('%s is %p', (name, value) => {
+    expect(renderPortal().host().props[name]).toEqual(value);
+  });
+
+  it('passes nothing of the iOS group, and nothing for settings that are not set', () => {
+    const props = renderPortal().host().props;
+    for (const name of [
+      'bounces',
+      'allowsInlineMediaPlayback',
+      'allowsBackForwardNavigationGestures',
+      'dataDetectorTypes',
+      'contentInsetAdjustmentBehavior',
+      'automaticallyAdjustContentInsets',
+      'directionalLockEnabled',
+      'decelerationRate',
+      'contentMode',
+      'scrollEnabled',
+      'pullToRefreshEnabled',
+      'mediaCapturePermissionGrantType',
+      'mixedContentMode',
+      'userAgent',
+      'applicationNameForUserAgent',
+    ]) {
+      expect([name, props[name]]).toEqual([name, undefined]);
+    }
+  });
+
+  it('loads the first page with no headers and runs the page script early and at the end', () => {
+    const props = renderPortal().host().props;
+    expect(props.newSource).toEqual({ uri: TEST_LOGIN_URL, headers: [] });
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(pageScriptSource);
+    expect(props.injectedJavaScript).toBe(pageScriptSource);
+  });
+});
+
+describe('Android web view: events', () => {
+  it('reports its creation with the refresh control already attached', () => {
+    const portal = renderPortal();
+    expect(portal.state.webController).not.toBeNull();
+    expect(portal.attachedAtCreation).toBe(true);
+  });
+
+  it('turns a page load into load start, progress and load stop', () => {
+    const portal = renderPortal();
+    portal.fire('onLoadingStart', { url: TEST_LOGIN_URL, loading: true, canGoBack: false });
+    expect(portal.log).toEqual(['movieTitle: 0', 'xxmovieTitle: 0', 'tttovieTitle: [1, 2, 3, 4, 5, 6]']);
+    portal.fire('onLoadingProgress', { progress: 0.35 });
+    expect(portal.state.isLoading).toBe(true);
+    portal.fire('onLoadingFinish', { url: TEST_LOGIN_URL, loading: false, canGoBack: false });
+    expect(portal.state.isLoading).toBe(false);
+    expect(portal.state.currentUrl).toBe(TEST_LOGIN_URL);
+  });
+
+  it('takes an in-page pushState to the login page as a history update, not a load start', () => {
+    const portal = renderPortal();
+    portal.fire('onLoadingStart', { url: SAVE, loading: true });
+    portal.fire('onLoadingFinish', { url: SAVE, loading: false });
+    portal.log.length = 0;
+
+    // The library reports the engine's history signal as a load start, with the page already loaded.
+    portal.fire('onLoadingStart', { url: TEST_LOGIN_URL, loading: false, canGoBack: true });
+    expect(portal.log).toEqual([]);
+    expect(portal.state.isLoading).toBe(false);
+    expect(portal.state.currentUrl).toBe(TEST_LOGIN_URL);
+  });
+
+  it('reports an in-page change once, whether the library or the page script tells first', () => {
+    const portal = renderPortal();
+    portal.fire('onLoadingStart', { url: SAVE, loading: true });
+    portal.fire('onLoadingFinish', { url: SAVE, loading: false });
+    const before = portal.redraws();
+    portal.fire('onMessage', {
+      data: encodeEnvelope('history', { change: 'pushState', url: `${SAVE}?step=2` }),
+    });
+    portal.fire('onLoadingStart', { url: `${SAVE}?step=2`, loading: false });
+    expect(portal.redraws() - before).toBe(1);
+    expect(portal.state.currentUrl).toBe(`${SAVE}?step=2`);
+  });
+
+  it('ends refreshing on a load error without a redraw, and shows no error screen of its own', () => {
+    const portal = renderPortal();
+    const link = jestLink(portal);
+    const before = portal.redraws();
+    portal.fire('onLoadingError', { url: SAVE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    expect(link).toEqual([false]);
+    expect(portal.redraws()).toBe(before);
+    expect(portal.state.isLoading).toBe(true);
+    expect(portal.drawsText('Error loading page')).toBe(false);
+  });
+
+  it.each([
+    [0.994, 99, false],
+    [1, 100, true],
+  ])('hands progress %p over as %i (ends refreshing: %p)', (fraction, _percent, ends) => {
+    const portal = renderPortal();
+    const link = jestLink(portal);
+    const before = portal.redraws();
+    portal.fire('onLoadingProgress', { progress: fraction });
+    expect(portal.redraws()).toBe(before + 1);
+    expect(link).toEqual(ends ? [false] : []);
+  });
+
+  it('ignores the HTTP error status report', () => {
+    const portal = renderPortal();
+    const before = portal.redraws();
+    portal.fire('onHttpError', { url: SAVE, statusCode: 500, description: 'Server Error' });
+    expect(portal.redraws()).toBe(before);
+    expect(portal.log).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'a console message',
+      encodeEnvelope('console', { level: 2, text: 'careful' }),
+      ['{message: careful, messageLevel: 2}'],
+    ],
+    ['an odd level', encodeEnvelope('console', { level: 7, text: 'x' }), ['{message: x, messageLevel: 1}']],
+    ['the page’s own message', JSON.stringify({ kind: 'console', text: 'x' }), []],
+    ['junk', '{"__koruvoPageMessage":1,"kind":"console"', []],
+  ])('logs %s exactly as the portal writes it', (_name, data, lines) => {
+    const portal = renderPortal();
+    portal.fire('onMessage', { data });
+    expect(portal.log).toEqual(lines);
+  });
+
+  it('answers can-go-back and the current address from the latest navigation state', async () => {
+    const portal = renderPortal();
+    const handle = portal.state.webController!;
+    await expect(handle.canGoBack()).resolves.toBe(false);
+    portal.fire('onLoadingStart', { url: SAVE, loading: true, canGoBack: true });
+    await expect(handle.canGoBack()).resolves.toBe(true);
+    expect(addressText(await handle.getUrl())).toBe(SAVE);
+    portal.fire('onLoadingFinish', { url: SAVE, loading: false, canGoBack: false });
+    await expect(handle.canGoBack()).resolves.toBe(false);
+  });
+
+  it('hands a download to the download handler', async () => {
+    const portal = renderPortal();
+    portal.fire('onFileDownload', { downloadUrl: 'https://www.koruvo.test/statement.pdf' });
+    await settle();
+    expect(portal.downloads.map(addressText)).toEqual(['https://www.koruvo.test/statement.pdf']);
+  });
+});
+
+describe('Android web view: commands', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'loadUrl',
+      (p: ReturnType<typeof renderPortal>) => p.state.webController!.loadUrl({ url: { href: SAVE } }),
+      [SAVE],
+    ],
+    ['reload', (p: ReturnType<typeof renderPortal>) => p.state.webController!.reload(), []],
+    ['goBack', (p: ReturnType<typeof renderPortal>) => p.state.webController!.goBack(), []],
+  ] as const)('%s goes to the native view as its own command', (command, run, args) => {
+    const spy = jest.spyOn(Commands, command).mockImplementation(() => {});
+    const portal = renderPortal();
+    run(portal);
+    expect(spy).toHaveBeenCalledTimes(1);
+    // The native view itself, not the library's wrapper component.
+    expect(spy.mock.calls[0]?.[0]).toEqual(expect.objectContaining({ _nativeTag: expect.any(Number) }));
+    expect(spy.mock.calls[0]?.slice(1)).toEqual(args);
+  });
+
+  it('loads the address even when the view shows it already', () => {
+    const spy = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {});
+    const portal = renderPortal();
+    portal.fire('onLoadingFinish', { url: SAVE, loading: false });
+    portal.state.webController!.loadUrl({ url: { href: SAVE } });
+    portal.state.webController!.loadUrl({ url: { href: SAVE } });
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** Records what reaches the refresh control's link from here on. */
+function jestLink(portal: ReturnType<typeof renderPortal>): boolean[] {
+  const calls: boolean[] = [];
+  portal.state.refreshControl!.attach({ setRefreshing: (refreshing) => calls.push(refreshing) });
+  return calls;
+}
+
+void act;
+void fireEvent;
+void processColor;
+void refreshBlue;

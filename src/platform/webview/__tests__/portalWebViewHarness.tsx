@@ -1,0 +1,64 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { homeHarness, TEST_LOGIN_URL, type HomeHarness } from '../../../../test-support/fakes';
+import type { HomeDependencies } from '../../../screens/home/HomeState';
+import { parseAddress } from '../address';
+import { PortalWebView } from '../PortalWebView';
+import type { WebViewEvents } from '../types';
+
+export interface RenderedPortal extends HomeHarness {
+  /** The native web view as react-native-webview renders it. */
+  host(): ReactTestInstance;
+  /** Fires one of the host view's events, as the native side would. */
+  fire(event: string, nativeEvent: Record<string, unknown>): void;
+  /** Whether the refresh control was attached when the view reported its creation. */
+  attachedAtCreation: boolean | null;
+  rerender(): void;
+  /** Whether any text is drawn over the web view, such as an error screen of the library's own. */
+  drawsText(text: string): boolean;
+}
+
+/** The portal state on fakes, with the real adapter over the real library component. */
+export function renderPortal(overrides: Partial<HomeDependencies> = {}): RenderedPortal {
+  const harness = homeHarness(overrides);
+  const { state } = harness;
+  const refreshControl = state.refreshControl!;
+  const result: RenderedPortal = {
+    ...harness,
+    attachedAtCreation: null,
+    host: () => screen.UNSAFE_getByType('RNCWebView' as never),
+    fire: (event, nativeEvent) => {
+      const handler = result.host().props[event] as (e: unknown) => void;
+      act(() => {
+        handler({ nativeEvent, persist() {}, preventDefault() {}, isDefaultPrevented: () => false });
+      });
+    },
+    rerender: () => screen.rerender(element),
+    drawsText: (text) => screen.queryByText(text) !== null,
+  };
+  const events: WebViewEvents = {
+    ...state,
+    onWebViewCreated: (handle) => {
+      result.attachedAtCreation = refreshControl.isAttached;
+      state.onWebViewCreated(handle);
+    },
+  };
+  const initialRequest = { url: parseAddress(TEST_LOGIN_URL)!, headers: {} };
+  const element = (
+    <PortalWebView
+      initialRequest={initialRequest}
+      settings={state.webSettings}
+      refreshControl={refreshControl}
+      events={events}
+    />
+  );
+  const screen = render(element);
+  return result;
+}
+
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
