@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { appTitle, statusRed } from './config';
+import { showGallery } from './element/gallery/galleryRoute';
+import { SpinnerGallery } from './element/gallery/SpinnerGallery';
 import { consoleLog, type Log } from './logging/log';
 import { openPreferences } from './platform/preferences/preferences';
 import { statusBar } from './platform/statusBar/statusBar';
@@ -68,7 +70,7 @@ export function MyApp() {
   }, [config.title]);
   return (
     <ThemeContext.Provider value={config.theme}>
-      <Navigator initialScreen={<Splash />} />
+      {showGallery() ? <SpinnerGallery /> : <Navigator initialScreen={<Splash />} />}
     </ThemeContext.Provider>
   );
 }
