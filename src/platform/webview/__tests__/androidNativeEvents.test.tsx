@@ -5,6 +5,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { homeHarness, TEST_LOGIN_URL } from '../../../../test-support/fakes';
 import { addressText, type PageAddress } from '../address';
 import { androidNativeEventProps } from '../androidNativeEvents';
+import { renderPortal } from './portalWebViewHarness';
 
 const answer = RNCWebViewModule.answerPermissionRequestWithLockIdentifier as jest.Mock;
 
@@ -79,5 +80,24 @@ describe('Android web view events', () => {
     } as never);
     await settle();
     expect(answer.mock.calls).toEqual([[false, ['android.webkit.resource.VIDEO_CAPTURE'], 3]]);
+  });
+});
+
+describe('Android web view events through the portal web view', () => {
+  it.each<[string, boolean]>([
+    ['https://www.koruvo.test/', true],
+    ['https://elsewhere.test/', false],
+  ])('answers a permission request from %s with grant %s', async (origin, grant) => {
+    const portal = renderPortal();
+    expect(portal.host().props).toMatchObject({ hasOnFileDownload: true, hasOnPermissionRequest: true });
+
+    await portal.fire('onPermissionRequest', {
+      origin,
+      resources: ['android.webkit.resource.AUDIO_CAPTURE'],
+      lockIdentifier: 12,
+    });
+    await settle();
+
+    expect(answer.mock.calls).toEqual([[grant, ['android.webkit.resource.AUDIO_CAPTURE'], 12]]);
   });
 });
