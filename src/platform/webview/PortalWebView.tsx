@@ -33,8 +33,6 @@ import type { PortalWebViewProps, RefreshIndicatorLink, WebViewEvents, WebViewHa
 type HostInstance = React.ComponentRef<typeof RNCWebView>;
 type HostProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<HostInstance> };
 
-const renderNothing = (): ReactElement => <></>;
-
 /**
  * One live web view: turns react-native-webview's events into the portal's
  * own, and the portal's requests into the library's commands. The library's
@@ -46,7 +44,7 @@ class WebViewSession {
   readonly transparentBackground: boolean;
   /** The library's component, for its commands. */
   webView: WebView | null = null;
-  /** The native view under it, for the one command the component does not offer. */
+  /** The native view under it, for commands the component does not offer as they are needed. */
   host: HostInstance | null = null;
 
   /** The latest navigation state the view reported. */
@@ -71,10 +69,15 @@ class WebViewSession {
 
   readonly handle: WebViewHandle = {
     loadUrl: ({ url }) => this.load(url.href),
-    reload: () => this.webView?.reload(),
+    // Straight to the native view: the component's own reload also puts up a loading screen of its own.
+    reload: () => {
+      if (this.host) Commands.reload(this.host);
+    },
     getUrl: async () => parseAddress(this.navigation.url),
     canGoBack: async () => this.navigation.canGoBack,
-    goBack: () => this.webView?.goBack(),
+    goBack: () => {
+      if (this.host) Commands.goBack(this.host);
+    },
   };
 
   attachWebView(node: WebView | null): void {
@@ -241,8 +244,6 @@ function PortalWebViewComponent({ initialRequest, settings, refreshControl, even
       style={[styles.fill, session.transparentBackground && styles.transparent]}
       source={source}
       nativeConfig={nativeConfig}
-      renderLoading={renderNothing}
-      renderError={renderNothing}
       injectedJavaScriptBeforeContentLoaded={pageScriptSource}
       // Android runs the early injection without waiting for it, so a page's
       // first scripts can run before it; this second run (a no-op where the

@@ -1,5 +1,5 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { processColor, RefreshControl } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { TEST_LOGIN_URL } from '../../../../test-support/fakes';
@@ -39,11 +39,11 @@ describe('Android web view: settings reach the engine', () => {
     ['hasOnFileDownload', true],
     ['messagingEnabled', true],
     ['hasOnScroll', true],
-  ])('%s is %p', (name, value) => {
+  ])('%s is %p', async (name, value) => {
     expect(renderPortal().host().props[name]).toEqual(value);
   });
 
-  it('passes nothing of the iOS group, and nothing for settings that are not set', () => {
+  it('passes nothing of the iOS group, and nothing for settings that are not set', async () => {
     const props = renderPortal().host().props;
     for (const name of [
       'bounces',
@@ -66,7 +66,7 @@ describe('Android web view: settings reach the engine', () => {
     }
   });
 
-  it('loads the first page with no headers and runs the page script early and at the end', () => {
+  it('loads the first page with no headers and runs the page script early and at the end', async () => {
     const props = renderPortal().host().props;
     expect(props.newSource).toEqual({ uri: TEST_LOGIN_URL, headers: [] });
     expect(props.injectedJavaScriptBeforeContentLoaded).toBe(pageScriptSource);
@@ -75,54 +75,54 @@ describe('Android web view: settings reach the engine', () => {
 });
 
 describe('Android web view: events', () => {
-  it('reports its creation with the refresh control already attached', () => {
+  it('reports its creation with the refresh control already attached', async () => {
     const portal = renderPortal();
     expect(portal.state.webController).not.toBeNull();
     expect(portal.attachedAtCreation).toBe(true);
   });
 
-  it('turns a page load into load start, progress and load stop', () => {
+  it('turns a page load into load start, progress and load stop', async () => {
     const portal = renderPortal();
-    portal.fire('onLoadingStart', { url: TEST_LOGIN_URL, loading: true, canGoBack: false });
+    await portal.fire('onLoadingStart', { url: TEST_LOGIN_URL, loading: true, canGoBack: false });
     expect(portal.log).toEqual(['movieTitle: 0', 'xxmovieTitle: 0', 'tttovieTitle: [1, 2, 3, 4, 5, 6]']);
-    portal.fire('onLoadingProgress', { progress: 0.35 });
+    await portal.fire('onLoadingProgress', { progress: 0.35 });
     expect(portal.state.isLoading).toBe(true);
-    portal.fire('onLoadingFinish', { url: TEST_LOGIN_URL, loading: false, canGoBack: false });
+    await portal.fire('onLoadingFinish', { url: TEST_LOGIN_URL, loading: false, canGoBack: false });
     expect(portal.state.isLoading).toBe(false);
     expect(portal.state.currentUrl).toBe(TEST_LOGIN_URL);
   });
 
-  it('takes an in-page pushState to the login page as a history update, not a load start', () => {
+  it('takes an in-page pushState to the login page as a history update, not a load start', async () => {
     const portal = renderPortal();
-    portal.fire('onLoadingStart', { url: SAVE, loading: true });
-    portal.fire('onLoadingFinish', { url: SAVE, loading: false });
+    await portal.fire('onLoadingStart', { url: SAVE, loading: true });
+    await portal.fire('onLoadingFinish', { url: SAVE, loading: false });
     portal.log.length = 0;
 
     // The library reports the engine's history signal as a load start, with the page already loaded.
-    portal.fire('onLoadingStart', { url: TEST_LOGIN_URL, loading: false, canGoBack: true });
+    await portal.fire('onLoadingStart', { url: TEST_LOGIN_URL, loading: false, canGoBack: true });
     expect(portal.log).toEqual([]);
     expect(portal.state.isLoading).toBe(false);
     expect(portal.state.currentUrl).toBe(TEST_LOGIN_URL);
   });
 
-  it('reports an in-page change once, whether the library or the page script tells first', () => {
+  it('reports an in-page change once, whether the library or the page script tells first', async () => {
     const portal = renderPortal();
-    portal.fire('onLoadingStart', { url: SAVE, loading: true });
-    portal.fire('onLoadingFinish', { url: SAVE, loading: false });
+    await portal.fire('onLoadingStart', { url: SAVE, loading: true });
+    await portal.fire('onLoadingFinish', { url: SAVE, loading: false });
     const before = portal.redraws();
-    portal.fire('onMessage', {
+    await portal.fire('onMessage', {
       data: encodeEnvelope('history', { change: 'pushState', url: `${SAVE}?step=2` }),
     });
-    portal.fire('onLoadingStart', { url: `${SAVE}?step=2`, loading: false });
+    await portal.fire('onLoadingStart', { url: `${SAVE}?step=2`, loading: false });
     expect(portal.redraws() - before).toBe(1);
     expect(portal.state.currentUrl).toBe(`${SAVE}?step=2`);
   });
 
-  it('ends refreshing on a load error without a redraw, and shows no error screen of its own', () => {
+  it('ends refreshing on a load error without a redraw, and shows no error screen of its own', async () => {
     const portal = renderPortal();
     const link = jestLink(portal);
     const before = portal.redraws();
-    portal.fire('onLoadingError', { url: SAVE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    await portal.fire('onLoadingError', { url: SAVE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
     expect(link).toEqual([false]);
     expect(portal.redraws()).toBe(before);
     expect(portal.state.isLoading).toBe(true);
@@ -132,19 +132,19 @@ describe('Android web view: events', () => {
   it.each([
     [0.994, 99, false],
     [1, 100, true],
-  ])('hands progress %p over as %i (ends refreshing: %p)', (fraction, _percent, ends) => {
+  ])('hands progress %p over as %i (ends refreshing: %p)', async (fraction, _percent, ends) => {
     const portal = renderPortal();
     const link = jestLink(portal);
     const before = portal.redraws();
-    portal.fire('onLoadingProgress', { progress: fraction });
+    await portal.fire('onLoadingProgress', { progress: fraction });
     expect(portal.redraws()).toBe(before + 1);
     expect(link).toEqual(ends ? [false] : []);
   });
 
-  it('ignores the HTTP error status report', () => {
+  it('ignores the HTTP error status report', async () => {
     const portal = renderPortal();
     const before = portal.redraws();
-    portal.fire('onHttpError', { url: SAVE, statusCode: 500, description: 'Server Error' });
+    await portal.fire('onHttpError', { url: SAVE, statusCode: 500, description: 'Server Error' });
     expect(portal.redraws()).toBe(before);
     expect(portal.log).toEqual([]);
   });
@@ -158,9 +158,9 @@ describe('Android web view: events', () => {
     ['an odd level', encodeEnvelope('console', { level: 7, text: 'x' }), ['{message: x, messageLevel: 1}']],
     ['the page’s own message', JSON.stringify({ kind: 'console', text: 'x' }), []],
     ['junk', '{"__koruvoPageMessage":1,"kind":"console"', []],
-  ])('logs %s exactly as the portal writes it', (_name, data, lines) => {
+  ])('logs %s exactly as the portal writes it', async (_name, data, lines) => {
     const portal = renderPortal();
-    portal.fire('onMessage', { data });
+    await portal.fire('onMessage', { data });
     expect(portal.log).toEqual(lines);
   });
 
@@ -168,16 +168,16 @@ describe('Android web view: events', () => {
     const portal = renderPortal();
     const handle = portal.state.webController!;
     await expect(handle.canGoBack()).resolves.toBe(false);
-    portal.fire('onLoadingStart', { url: SAVE, loading: true, canGoBack: true });
+    await portal.fire('onLoadingStart', { url: SAVE, loading: true, canGoBack: true });
     await expect(handle.canGoBack()).resolves.toBe(true);
     expect(addressText(await handle.getUrl())).toBe(SAVE);
-    portal.fire('onLoadingFinish', { url: SAVE, loading: false, canGoBack: false });
+    await portal.fire('onLoadingFinish', { url: SAVE, loading: false, canGoBack: false });
     await expect(handle.canGoBack()).resolves.toBe(false);
   });
 
   it('hands a download to the download handler', async () => {
     const portal = renderPortal();
-    portal.fire('onFileDownload', { downloadUrl: 'https://www.koruvo.test/statement.pdf' });
+    await portal.fire('onFileDownload', { downloadUrl: 'https://www.koruvo.test/statement.pdf' });
     await settle();
     expect(portal.downloads.map(addressText)).toEqual(['https://www.koruvo.test/statement.pdf']);
   });
@@ -194,7 +194,7 @@ describe('Android web view: commands', () => {
     ],
     ['reload', (p: ReturnType<typeof renderPortal>) => p.state.webController!.reload(), []],
     ['goBack', (p: ReturnType<typeof renderPortal>) => p.state.webController!.goBack(), []],
-  ] as const)('%s goes to the native view as its own command', (command, run, args) => {
+  ] as const)('%s goes to the native view as its own command', async (command, run, args) => {
     const spy = jest.spyOn(Commands, command).mockImplementation(() => {});
     const portal = renderPortal();
     run(portal);
@@ -204,10 +204,10 @@ describe('Android web view: commands', () => {
     expect(spy.mock.calls[0]?.slice(1)).toEqual(args);
   });
 
-  it('loads the address even when the view shows it already', () => {
+  it('loads the address even when the view shows it already', async () => {
     const spy = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {});
     const portal = renderPortal();
-    portal.fire('onLoadingFinish', { url: SAVE, loading: false });
+    await portal.fire('onLoadingFinish', { url: SAVE, loading: false });
     portal.state.webController!.loadUrl({ url: { href: SAVE } });
     portal.state.webController!.loadUrl({ url: { href: SAVE } });
     expect(spy).toHaveBeenCalledTimes(2);
@@ -221,7 +221,40 @@ function jestLink(portal: ReturnType<typeof renderPortal>): boolean[] {
   return calls;
 }
 
-void act;
-void fireEvent;
-void processColor;
-void refreshBlue;
+describe('Android web view: pull-to-refresh', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+
+  it('is on from the first page, in refreshBlue, with the system’s own background and size', async () => {
+    renderPortal();
+    const props = control();
+    expect(props).toMatchObject({ enabled: true, refreshing: false });
+    expect(props.colors).toHaveLength(1);
+    // Android colours are signed ARGB integers.
+    expect((processColor(props.colors[0]) as number) >>> 0).toBe(refreshBlue);
+    expect(props.progressBackgroundColor).toBeUndefined();
+    expect(props.size).toBeUndefined();
+  });
+
+  it('takes the pull only while the page is scrolled to its top', async () => {
+    const portal = renderPortal();
+    await portal.fire('onScroll', { contentOffset: { x: 0, y: 240 } });
+    expect(control().enabled).toBe(false);
+    await portal.fire('onScroll', { contentOffset: { x: 0, y: 0 } });
+    expect(control().enabled).toBe(true);
+  });
+
+  it('reloads on a pull and keeps the indicator until the next load stop', async () => {
+    const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
+    const portal = renderPortal();
+    act(() => control().onRefresh());
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(control().refreshing).toBe(true);
+
+    await portal.fire('onLoadingStart', { url: SAVE, loading: true });
+    expect(control().refreshing).toBe(true);
+    await portal.fire('onLoadingFinish', { url: SAVE, loading: false });
+    expect(control().refreshing).toBe(false);
+  });
+});

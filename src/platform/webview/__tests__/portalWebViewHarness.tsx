@@ -11,7 +11,7 @@ export interface RenderedPortal extends HomeHarness {
   /** The native web view as react-native-webview renders it. */
   host(): ReactTestInstance;
   /** Fires one of the host view's events, as the native side would. */
-  fire(event: string, nativeEvent: Record<string, unknown>): void;
+  fire(event: string, nativeEvent: Record<string, unknown>): Promise<void>;
   /** Whether the refresh control was attached when the view reported its creation. */
   attachedAtCreation: boolean | null;
   rerender(): void;
@@ -20,7 +20,10 @@ export interface RenderedPortal extends HomeHarness {
 }
 
 /** The portal state on fakes, with the real adapter over the real library component. */
-export function renderPortal(overrides: Partial<HomeDependencies> = {}): RenderedPortal {
+export function renderPortal(
+  overrides: Partial<HomeDependencies> = {},
+  eventOverrides: Partial<WebViewEvents> = {},
+): RenderedPortal {
   const harness = homeHarness(overrides);
   const { state } = harness;
   const refreshControl = state.refreshControl!;
@@ -28,10 +31,19 @@ export function renderPortal(overrides: Partial<HomeDependencies> = {}): Rendere
     ...harness,
     attachedAtCreation: null,
     host: () => screen.UNSAFE_getByType('RNCWebView' as never),
-    fire: (event, nativeEvent) => {
+    // Lets what the event set off settle too, as the next native event would find it.
+    fire: async (event, nativeEvent) => {
       const handler = result.host().props[event] as (e: unknown) => void;
-      act(() => {
-        handler({ nativeEvent, persist() {}, preventDefault() {}, isDefaultPrevented: () => false });
+      await act(async () => {
+        let prevented = false;
+        handler({
+          nativeEvent,
+          persist() {},
+          preventDefault: () => {
+            prevented = true;
+          },
+          isDefaultPrevented: () => prevented,
+        });
       });
     },
     rerender: () => screen.rerender(element),
@@ -43,6 +55,7 @@ export function renderPortal(overrides: Partial<HomeDependencies> = {}): Rendere
       result.attachedAtCreation = refreshControl.isAttached;
       state.onWebViewCreated(handle);
     },
+    ...eventOverrides,
   };
   const initialRequest = { url: parseAddress(TEST_LOGIN_URL)!, headers: {} };
   const element = (
