@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 export interface NavigatorApi {
   /** Puts a screen in place of the current one, which leaves the history. */
@@ -39,7 +39,8 @@ function ScreenTransition({ animate, children }: { animate: boolean; children: R
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: TRANSITION_MS,
-      useNativeDriver: true,
+      // The web has no native driver; asking for it writes a warning to the console.
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
