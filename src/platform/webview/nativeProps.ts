@@ -141,9 +141,7 @@ export const commonCarriers: { readonly [K in keyof CommonWebSettings]: PerPlatf
   };
 
 export const androidCarriers: { readonly [K in keyof AndroidWebSettings]: Carrier<AndroidWebSettings[K]> } = {
-  initialScale: notOffered(
-    'the engine chooses the initial scale (overview mode and wide viewport fit the page)',
-  ),
+  initialScale: notOffered('the engine picks the scale itself (with overview mode, the page fits the width)'),
   nativeViewEmbedding: adapter('React Native always places the web view in the window as a native view'),
   resourceRequestConsultation: notOffered(
     'resource requests are not put to the app; the engine loads them itself',
@@ -175,16 +173,18 @@ export const androidCarriers: { readonly [K in keyof AndroidWebSettings]: Carrie
   networkAvailable: notOffered('the engine follows the network state itself'),
   subFrameLoadsToCancel: notOffered('no sub-frame loads are cancelled'),
 
-  defaultTextEncoding: notOffered('the engine keeps its default encoding, "UTF-8"'),
-  defaultFontSize: notOffered('the engine keeps its default, 16'),
-  defaultFixedFontSize: notOffered('the engine keeps its default, 16'),
-  minimumLogicalFontSize: notOffered('the engine keeps its default, 8'),
-  standardFontFamily: notOffered('the engine keeps its default, "sans-serif"'),
-  sansSerifFontFamily: notOffered('the engine keeps its default, "sans-serif"'),
-  serifFontFamily: notOffered('the engine keeps its own serif family ("serif"), not "sans-serif"'),
-  fixedFontFamily: notOffered('the engine keeps its default, "monospace"'),
-  cursiveFontFamily: notOffered('the engine keeps its default, "cursive"'),
-  fantasyFontFamily: notOffered('the engine keeps its default, "fantasy"'),
+  defaultTextEncoding: notOffered("the engine's own default encoding"),
+  defaultFontSize: notOffered("the engine's own default size"),
+  defaultFixedFontSize: notOffered("the engine's own default size, which Android documents as 13, not 16"),
+  minimumLogicalFontSize: notOffered(
+    "the engine's own default; the library's minimumFontSize is the other minimum",
+  ),
+  standardFontFamily: notOffered("the engine's own default family"),
+  sansSerifFontFamily: notOffered("the engine's own default family"),
+  serifFontFamily: notOffered("the engine's own default family"),
+  fixedFontFamily: notOffered("the engine's own default family"),
+  cursiveFontFamily: notOffered("the engine's own default family"),
+  fantasyFontFamily: notOffered("the engine's own default family"),
   layoutAlgorithm: notOffered("the engine's default layout"),
   disabledActionModeMenuItems: notOffered('no text-selection menu items are disabled'),
 
@@ -238,8 +238,8 @@ export const iosCarriers: { readonly [K in keyof IosWebSettings]: Carrier<IosWeb
   alwaysBounceHorizontal: notOffered("UIKit's default, off"),
   scrollsToTop: notOffered("UIKit's default, on"),
   pagingEnabled: prop((value) => ({ pagingEnabled: value })),
-  maximumZoomScale: notOffered('the engine sets the zoom scales from the page'),
-  minimumZoomScale: notOffered('the engine sets the zoom scales from the page'),
+  maximumZoomScale: notOffered("WebKit sets the zoom scales from the page's viewport"),
+  minimumZoomScale: notOffered("WebKit sets the zoom scales from the page's viewport"),
   // The library adjusts insets on its own unless told not to, beside UIKit's behaviour.
   contentInsetAdjustmentBehavior: prop((value) => ({
     contentInsetAdjustmentBehavior: insetBehaviours(value),
@@ -247,7 +247,7 @@ export const iosCarriers: { readonly [K in keyof IosWebSettings]: Carrier<IosWeb
   })),
   directionalLockEnabled: prop((value) => ({ directionalLockEnabled: value })),
   mediaType: notOffered("the engine's default media type"),
-  pageZoom: notOffered("the engine's default page zoom, 1.0"),
+  pageZoom: notOffered("WebKit's default page zoom"),
   limitsNavigationsToAppBoundDomains: prop((value) => ({ limitsNavigationsToAppBoundDomains: value })),
   navigationResponseConsultation: notOffered('responses are not put to the app'),
   applePayApiEnabled: prop((value) => ({ enableApplePay: value })),

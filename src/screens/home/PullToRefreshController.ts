@@ -41,6 +41,7 @@ export class PullToRefreshController implements PullToRefresh {
 
   onRefresh(): void {
     // The indicator stays until the next load stop, load error or full progress.
-    void this.action();
+    // A failed refresh ends here, quietly, like any other failed handler.
+    this.action().catch(() => {});
   }
 }
