@@ -79,6 +79,24 @@ export const EXIT_DIALOG = {
 /** The message of the failure that the fake download handler rejects with. */
 export const DOWNLOAD_FAILURE = 'download manager refused the request';
 
+/**
+ * One console call is one log line: line breaks become \n and \r, every other
+ * control character (C0 but the tab, DEL, C1, U+2028, U+2029) a \uXXXX escape.
+ */
+export function escapeControls(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    const control =
+      (code < 0x20 && code !== 0x09) || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
+    if (!control) out += text[i];
+    else if (code === 0x0a) out += '\\n';
+    else if (code === 0x0d) out += '\\r';
+    else out += '\\u' + ('000' + code.toString(16)).slice(-4);
+  }
+  return out;
+}
+
 const DEBUG_VALUES = [1, 2, 3, 4, 5, 6] as const;
 
 export class PortalModel {
@@ -161,7 +179,7 @@ export class PortalModel {
       case 'console': {
         const level = step.level;
         const shown = level !== undefined && Number.isInteger(level) && level >= 0 && level <= 4 ? level : 1;
-        this.log.push(`{message: ${step.message}, messageLevel: ${shown}}`);
+        this.log.push(`{message: ${escapeControls(step.message)}, messageLevel: ${shown}}`);
         return;
       }
       case 'permission': {

@@ -39,6 +39,20 @@ function newWebViewKey(): string {
 
 const CONSOLE_LEVELS = new Set([0, 1, 2, 3, 4]);
 
+// A page's console text must not split the log into lines of the page's own
+// making (or forge the app's own lines): line breaks and other control
+// characters are written as escapes, so one console call stays one line.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u2028\u2029]/g;
+
+function oneLine(text: string): string {
+  return text.replace(CONTROL_CHARACTERS, (char) => {
+    if (char === '\n') return '\\n';
+    if (char === '\r') return '\\r';
+    return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
+}
+
 /**
  * All live state of the portal screen, and every handler that changes it.
  * Plain TypeScript: the screen component subscribes and reads fields; tests
@@ -133,7 +147,7 @@ export class _HomeState implements WebViewEvents {
   onConsoleMessage = (message: ConsoleMessage): void => {
     const level = message.messageLevel;
     const messageLevel = level !== undefined && CONSOLE_LEVELS.has(level) ? level : 1;
-    this.deps.log(`{message: ${message.message}, messageLevel: ${messageLevel}}`);
+    this.deps.log(`{message: ${oneLine(message.message)}, messageLevel: ${messageLevel}}`);
   };
 
   onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> =>

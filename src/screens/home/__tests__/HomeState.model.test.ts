@@ -126,7 +126,18 @@ function stepArb(config: ServiceConfig): fc.Arbitrary<Step> {
       weight: 3,
       arbitrary: fc
         .tuple(
-          fc.oneof(fc.string(), fc.string({ unit: 'binary' })),
+          fc.oneof(
+            fc.string(),
+            fc.string({ unit: 'binary' }),
+            // A page that writes line breaks, or a line of the app's own, into its console.
+            fc.constantFrom(
+              'one\ntwo',
+              'a\r\nb',
+              'x\u2028y',
+              '\u001b[31mred',
+              '\nonDownloadStart https://evil.test/',
+            ),
+          ),
           fc.oneof(
             fc.integer({ min: -3, max: 8 }),
             fc.constantFrom(undefined, Number.NaN, 1.5, Number.POSITIVE_INFINITY, 2 ** 31),
