@@ -42,7 +42,6 @@ const CONSOLE_LEVELS = new Set([0, 1, 2, 3, 4]);
 // A page's console text must not split the log into lines of the page's own
 // making (or forge the app's own lines): line breaks and other control
 // characters are written as escapes, so one console call stays one line.
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u2028\u2029]/g;
 
 function oneLine(text: string): string {
