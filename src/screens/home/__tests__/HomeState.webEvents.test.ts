@@ -1,0 +1,264 @@
+import {
+  FakeRefreshLink,
+  FakeWebViewHandle,
+  homeHarness,
+  TEST_LOGIN_URL,
+  type HomeHarness,
+} from '../../../../test-support/fakes';
+import { addressText, parseAddress, type PageAddress } from '../../../platform/webview/address';
+
+const SAVE = 'https://www.koruvo.test/onboarding/saving';
+const at = (href: string): PageAddress => parseAddress(href)!;
+
+/** A portal state whose web view exists, with the refresh link and redraws recorded in one timeline. */
+function created(overrides: Parameters<typeof homeHarness>[0] = {}) {
+  const harness = homeHarness(overrides);
+  const handle = new FakeWebViewHandle();
+  const timeline: string[] = [];
+  harness.state.refreshControl!.attach({
+    setRefreshing: (on) => timeline.push(on ? 'refreshing' : 'end refreshing'),
+  });
+  harness.state.onWebViewCreated(handle);
+  harness.state.subscribe(() => timeline.push('redraw'));
+  return { ...harness, handle, timeline };
+}
+
+function settledAfterLoad(harness: HomeHarness): void {
+  harness.state.onLoadStop(at(SAVE));
+  harness.log.length = 0;
+}
+
+describe('view created', () => {
+  it('stores the handle without a redraw, and a later one replaces it', () => {
+    const { state, redraws } = homeHarness();
+    const first = new FakeWebViewHandle();
+    const second = new FakeWebViewHandle();
+    state.onWebViewCreated(first);
+    expect(state.webController).toBe(first);
+    state.onWebViewCreated(second);
+    expect(state.webController).toBe(second);
+    expect(redraws()).toBe(0);
+  });
+});
+
+describe('load start', () => {
+  it.each<[string, PageAddress | null, boolean, string]>([
+    ['the login page exactly', at(TEST_LOGIN_URL), true, TEST_LOGIN_URL],
+    [
+      'the login page in another letter case (printed normalised)',
+      at('HTTPS://Koruvo.TEST/login'),
+      true,
+      TEST_LOGIN_URL,
+    ],
+    ['the login page with a trailing slash', at(`${TEST_LOGIN_URL}/`), false, `${TEST_LOGIN_URL}/`],
+    [
+      'the login page with a query',
+      at(`${TEST_LOGIN_URL}?next=%2Fsave`),
+      false,
+      `${TEST_LOGIN_URL}?next=%2Fsave`,
+    ],
+    [
+      'the login path on the www host',
+      at('https://www.koruvo.test/login'),
+      false,
+      'https://www.koruvo.test/login',
+    ],
+    ['no address', null, false, 'null'],
+  ])('of %s: login test %p', (_name, address, isLogin, stored) => {
+    const harness = created();
+    settledAfterLoad(harness);
+    harness.state.currentIndex = 2;
+    harness.timeline.length = 0;
+    let seenByRedraw: unknown[] = [];
+    harness.state.subscribe(() => {
+      seenByRedraw = [harness.state.isLoading, harness.state.currentUrl];
+    });
+
+    harness.state.onLoadStart(address);
+
+    const common = ['xxmovieTitle: 2', 'tttovieTitle: [1, 2, 3, 4, 5, 6]'];
+    expect(harness.log).toEqual(isLogin ? ['movieTitle: 2', ...common] : common);
+    expect(harness.state.isLoading).toBe(isLogin);
+    expect(harness.state.currentUrl).toBe(stored);
+    expect(harness.timeline).toEqual(['redraw']);
+    expect(seenByRedraw).toEqual([isLogin, stored]);
+  });
+
+  it('puts the overlay up on the first page and its load stop takes it away', () => {
+    const harness = created();
+    harness.state.onLoadStart(at(TEST_LOGIN_URL));
+    expect(harness.log[0]).toBe('movieTitle: 0');
+    expect(harness.state.isLoading).toBe(true);
+    harness.state.onLoadStop(at(TEST_LOGIN_URL));
+    expect(harness.state.isLoading).toBe(false);
+  });
+});
+
+describe('load stop', () => {
+  it('ends refreshing, clears the overlay and stores the address, then redraws', () => {
+    const harness = created();
+    harness.state.onLoadStop(at(`${SAVE}?step=1`));
+    expect(harness.timeline).toEqual(['end refreshing', 'redraw']);
+    expect(harness.state.isLoading).toBe(false);
+    expect(harness.state.currentUrl).toBe(`${SAVE}?step=1`);
+    expect(harness.log).toEqual([]);
+  });
+
+  it('stores "null" for an absent address', () => {
+    const harness = created();
+    harness.state.onLoadStop(null);
+    expect(harness.state.currentUrl).toBe('null');
+  });
+});
+
+describe('load error', () => {
+  it('only ends refreshing: the overlay stays, no redraw, no log line', () => {
+    const harness = created();
+    harness.state.onLoadError(at(SAVE), -2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(harness.timeline).toEqual(['end refreshing']);
+    expect(harness.state.isLoading).toBe(true);
+    expect(harness.state.currentUrl).toBe(TEST_LOGIN_URL);
+    expect(harness.log).toEqual([]);
+  });
+});
+
+describe('progress', () => {
+  it.each([
+    [0, ['redraw']],
+    [99, ['redraw']],
+    [100, ['end refreshing', 'redraw']],
+  ])('of %i: %j', (progress, expected) => {
+    const harness = created();
+    harness.state.onProgressChanged(progress);
+    expect(harness.timeline).toEqual(expected);
+    expect(harness.state.isLoading).toBe(true);
+  });
+});
+
+describe('visited-history update', () => {
+  it.each<[string, PageAddress | null, boolean | undefined, string]>([
+    ['an in-page change', at(`${SAVE}#terms`), undefined, `${SAVE}#terms`],
+    ['a reload', at(SAVE), true, SAVE],
+    ['no address', null, false, 'null'],
+  ])('of %s stores the address and redraws', (_name, address, isReload, stored) => {
+    const harness = created();
+    harness.state.onUpdateVisitedHistory(address, isReload);
+    expect(harness.state.currentUrl).toBe(stored);
+    expect(harness.timeline).toEqual(['redraw']);
+    expect(harness.state.isLoading).toBe(true);
+  });
+});
+
+describe('console message', () => {
+  it.each<[number | undefined, number]>([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    [4, 4],
+    [7, 1],
+    [-1, 1],
+    [2.5, 1],
+    [Number.NaN, 1],
+    [undefined, 1],
+  ])('of level %p is logged with level %i', (messageLevel, logged) => {
+    const harness = created();
+    harness.state.onConsoleMessage({ message: 'Saved: 3 items, {ok}', messageLevel });
+    expect(harness.log).toEqual([`{message: Saved: 3 items, {ok}, messageLevel: ${logged}}`]);
+    expect(harness.timeline).toEqual([]);
+  });
+});
+
+describe('permission request', () => {
+  const resources = ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];
+
+  it.each<[string, string, 'GRANT' | 'DENY']>([
+    ['the login origin', 'https://koruvo.test', 'GRANT'],
+    ['the sections origin', 'https://www.koruvo.test', 'GRANT'],
+    ['a page address on the sections origin', `${SAVE}?x=1`, 'GRANT'],
+    ['the same origin in other letter case', 'HTTPS://WWW.Koruvo.TEST', 'GRANT'],
+    ['an explicit default port', 'https://koruvo.test:443', 'GRANT'],
+    ['userinfo before the service host', 'https://someone:secret@www.koruvo.test', 'GRANT'],
+    ['another port', 'https://koruvo.test:8443', 'DENY'],
+    ['another scheme', 'http://www.koruvo.test', 'DENY'],
+    ['another host', 'https://evil.test', 'DENY'],
+    ['a sub-domain', 'https://app.koruvo.test', 'DENY'],
+    ['the service host as userinfo of another host', 'https://www.koruvo.test@evil.test', 'DENY'],
+    ['a look-alike host', 'https://www.koruvo.test.evil.test', 'DENY'],
+    ['an opaque origin', 'null', 'DENY'],
+    ['a data address', 'data:text/html,hi', 'DENY'],
+    ['an origin that does not parse', 'not an origin', 'DENY'],
+    ['an empty origin', '', 'DENY'],
+  ])('from %s (%s): %s, for the resources as asked', async (_name, origin, action) => {
+    const { state } = created();
+    const answer = await state.onPermissionRequest({ origin, resources });
+    expect(answer).toEqual({ resources, action });
+  });
+});
+
+describe('download request', () => {
+  it('hands the address to the download handler and changes nothing else', async () => {
+    const harness = created();
+    harness.state.onDownloadStartRequest(at('https://www.koruvo.test/statement.pdf'));
+    await Promise.resolve();
+    expect(harness.downloads.map(addressText)).toEqual(['https://www.koruvo.test/statement.pdf']);
+    expect(harness.timeline).toEqual([]);
+  });
+});
+
+describe('refresh action', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('reloads on Android and leaves the indicator to the next load event', async () => {
+    const harness = created({ platformOS: 'android' });
+    harness.state.refreshControl!.onRefresh();
+    await flush();
+    expect(harness.handle.calls).toEqual([{ op: 'reload' }]);
+    expect(harness.timeline).toEqual([]);
+  });
+
+  it('on iOS loads the current address, and only once the view has answered', async () => {
+    const harness = created({ platformOS: 'ios' });
+    let answer: (url: PageAddress | null) => void = () => {};
+    harness.handle.urlAnswer = () => new Promise((resolve) => (answer = resolve));
+    harness.state.refreshControl!.onRefresh();
+    await flush();
+    expect(harness.handle.calls).toEqual([{ op: 'getUrl' }]);
+
+    answer(at(`${SAVE}?tab=2`));
+    await flush();
+    expect(harness.handle.calls).toEqual([
+      { op: 'getUrl' },
+      { op: 'loadUrl', request: { url: { href: `${SAVE}?tab=2` } } },
+    ]);
+  });
+
+  it('on iOS loads nothing when the view has no address', async () => {
+    const harness = created({ platformOS: 'ios' });
+    harness.state.refreshControl!.onRefresh();
+    await flush();
+    expect(harness.handle.calls).toEqual([{ op: 'getUrl' }]);
+  });
+
+  it('does nothing on other systems', async () => {
+    const harness = created({ platformOS: 'web' });
+    harness.state.refreshControl!.onRefresh();
+    await flush();
+    expect(harness.handle.calls).toEqual([]);
+  });
+
+  it('does nothing before the web view exists; the indicator waits for a later load stop', async () => {
+    const { state } = homeHarness({ platformOS: 'android' });
+    const link = new FakeRefreshLink();
+    state.refreshControl!.attach(link);
+    state.refreshControl!.onRefresh();
+    await flush();
+    expect(link.calls).toEqual([]);
+
+    const handle = new FakeWebViewHandle();
+    state.onWebViewCreated(handle);
+    state.onLoadStop(at(SAVE));
+    expect(link.calls).toEqual([false]);
+    expect(handle.calls).toEqual([]);
+  });
+});
