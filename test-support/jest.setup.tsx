@@ -15,14 +15,14 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 // Icon fonts load asynchronously and are not what any test looks at: draw the glyph name.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
+  const { Text } = require('react-native');
   const Icon = ({ name, size, color }: { name: string; size: number; color: string }) => (
     <Text style={{ fontSize: size, color }}>{name}</Text>
   );
   return { __esModule: true, default: Icon };
 });
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
+  const { Text } = require('react-native');
   const Icon = ({ name, size, color }: { name: string; size: number; color: string }) => (
     <Text style={{ fontSize: size, color }}>{name}</Text>
   );
