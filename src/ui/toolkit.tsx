@@ -51,7 +51,7 @@ export function AppHost() {
 function EndedScreen() {
   return (
     <View style={styles.ended} testID="app-ended">
-      <Text style={styles.endedText}>Koruvo has been closed.</Text>
+      <Text style={styles.endedText}>Koruvo has quit. You can close this tab.</Text>
     </View>
   );
 }
