@@ -1,17 +1,22 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import { AppSession, service } from './support/app';
+
+type Seen = Record<string, number>;
 
 describe('launch', () => {
   let app: AppSession;
-  let loginRequested: () => void;
+  let loginRequested!: () => void;
   const loginSeen = new Promise<void>((resolve) => (loginRequested = resolve));
-  let releaseLogin: () => void;
+  let releaseLogin!: () => void;
   const loginReleased = new Promise<void>((resolve) => (releaseLogin = resolve));
 
-  beforeAll(async () => {
+  before(async () => {
     app = await AppSession.launch('launch', async (context) => {
-      // When the screens first appear, in the page's own clock.
+      // When each screen first appears, by the page's own clock.
       await context.addInitScript(() => {
-        if (location.port === '' || location.hostname !== '127.0.0.1') return;
+        if (location.hostname !== '127.0.0.1') return;
         const seen: Record<string, number> = {};
         (window as unknown as { __seen: Record<string, number> }).__seen = seen;
         new MutationObserver(() => {
@@ -21,7 +26,7 @@ describe('launch', () => {
           }
         }).observe(document, { childList: true, subtree: true });
       });
-      // The login page answers only when the test says so, to see the spinner wait for it.
+      // The login page answers only when the test lets it, to see the spinner wait for it.
       await context.route(service().login, async (route) => {
         loginRequested();
         await loginReleased;
@@ -29,33 +34,33 @@ describe('launch', () => {
       });
     });
   });
-  afterAll(() => app.close());
+  after(() => app.close());
 
   it('shows the splash screen for at least four seconds, then the portal', async () => {
     await app.page.getByTestId('splash-brand').waitFor();
     await app.screenshot('splash', 'splash.png');
     await app.waitForPortal();
-    const seen = await app.page.evaluate(
-      () => (window as unknown as { __seen: Record<string, number> }).__seen,
+    const seen = await app.page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+    assert.ok(seen['splash-brand'] !== undefined && seen.home !== undefined, JSON.stringify(seen));
+    // The timer starts just before the splash is first drawn: allow the few milliseconds between.
+    assert.ok(
+      seen.home - seen['splash-brand'] >= 3950,
+      `portal after ${seen.home - seen['splash-brand']} ms`,
     );
-    expect(seen['splash-brand']).toBeDefined();
-    // The timer starts just before the splash is first drawn, so allow the few milliseconds between.
-    expect((seen.home ?? 0) - (seen['splash-brand'] ?? 0)).toBeGreaterThanOrEqual(3950);
-    await expect(app.page.getByTestId('splash-brand').count()).resolves.toBe(0);
+    assert.equal(await app.page.getByTestId('splash-brand').count(), 0);
   });
 
   it('selects "Dashboard" and keeps the spinner over the page until the login page has loaded', async () => {
     await loginSeen;
-    expect(await app.selectedTab()).toBe('Dashboard');
+    assert.equal(await app.selectedTab(), 'Dashboard');
     await app.page.waitForTimeout(700);
-    // Still waiting for the login page: the overlay and its spinner cover the frame.
-    await expect(app.page.getByTestId('loading-overlay').isVisible()).resolves.toBe(true);
+    assert.equal(await app.page.getByTestId('loading-overlay').isVisible(), true);
     await app.screenshot('portal-loading');
     releaseLogin();
     await app.portal.locator('#sign-in').waitFor();
     await app.waitForLoadStop();
-    expect(await app.selectedTab()).toBe('Dashboard');
-    expect(app.portalFrame()?.url()).toBe(service().login);
+    assert.equal(await app.selectedTab(), 'Dashboard');
+    assert.equal(app.portalFrame()?.url(), service().login);
     await app.screenshot('portal', 'portal.png');
   });
 });

@@ -12,7 +12,7 @@ import Module, { createRequire } from 'node:module';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { createDemoService } from '../demo-service/server.mjs';
+import { createDemoService } from '../demo-service/server.js';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const SERVICE_HOST = 'koruvo.localhost';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
 
-import { demoUrls } from '../../demo-service/server.mjs';
+import { demoUrls } from '../../demo-service/server';
 
 export const OUTPUT_DIR = join(__dirname, '..', 'output');
 export const DOCS_DIR = join(__dirname, '..', '..', 'docs');
@@ -146,8 +146,17 @@ export class AppSession {
     return this.page.getByTestId(`tab-${index}`);
   }
 
+  /** The tab drawn as selected: its label in statusRed at 14 px, the others grey at 12. */
   async selectedTab(): Promise<string | null> {
-    return this.page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+    return this.page.evaluate(() => {
+      const selected = [...document.querySelectorAll('[role="tab"]')].filter((tab) => {
+        const label = tab.querySelector('[dir="auto"]:last-child') ?? tab.lastElementChild;
+        if (!label) return false;
+        const style = getComputedStyle(label);
+        return style.fontSize === '14px' && style.color === 'rgb(171, 28, 32)';
+      });
+      return selected.length === 1 ? selected[0]!.getAttribute('aria-label') : null;
+    });
   }
 
   /** The browser's own back button. */

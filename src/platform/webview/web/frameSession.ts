@@ -31,7 +31,11 @@ export interface FrameSessionDependencies {
   readonly trustedOrigins: ReadonlySet<string>;
   /** Whether an address answers at all; asked only about a load that its page said nothing of. */
   readonly probe: (url: string) => Promise<boolean>;
-  /** Puts the app's entry back on top of the browser's history after the page made one. */
+  /**
+   * Puts a fresh app entry on top of the browser's history. Needed after every
+   * change of the frame's entry: the browser keeps the frame's old address in
+   * the entry below, and its back button would take the frame there itself.
+   */
   readonly keepAppEntryOnTop: () => void;
   /** The back key pressed while the page had the focus. */
   readonly backKey: () => void;
@@ -44,8 +48,6 @@ export const LOAD_ERROR_MESSAGE = 'The page could not be loaded';
 interface PendingLoad {
   readonly url: string;
   readonly mode: 'push' | 'replace' | 'traverse';
-  /** The navigation made a browser history entry, above the app's own. */
-  readonly browserEntry: boolean;
   readonly reload: boolean;
 }
 
@@ -69,14 +71,14 @@ export class FrameSession {
     private readonly deps: FrameSessionDependencies,
     initialUrl: string,
   ) {
-    this.pending = { url: initialUrl, mode: 'push', browserEntry: false, reload: false };
+    this.pending = { url: initialUrl, mode: 'push', reload: false };
   }
 
   readonly handle: WebViewHandle = {
-    loadUrl: ({ url }) => this.load({ url: url.href, mode: 'push', browserEntry: false, reload: false }),
+    loadUrl: ({ url }) => this.load({ url: url.href, mode: 'push', reload: false }),
     reload: () => {
       const url = this.history.current?.url ?? this.pending?.url;
-      if (url) this.load({ url, mode: 'replace', browserEntry: false, reload: true });
+      if (url) this.load({ url, mode: 'replace', reload: true });
     },
     getUrl: async () => parseAddress(this.history.current?.url ?? this.pending?.url ?? null),
     canGoBack: async () => this.history.canGoBack(),
@@ -121,6 +123,7 @@ export class FrameSession {
     const url = pending?.url ?? null;
     const address = parseAddress(url);
     if (pending && url !== null) this.enterDocument(url, pending.mode);
+    this.deps.keepAppEntryOnTop();
     if (url === null) {
       this.deps.events.onLoadStart(null);
       this.deps.events.onLoadStop(null);
@@ -154,10 +157,7 @@ export class FrameSession {
         this.reported = true;
         const mode = pending?.mode ?? (message.navigationType === 'reload' ? 'replace' : 'push');
         this.enterDocument(message.url, mode);
-        // A navigation the page made by itself (script, posted form) left a browser entry above ours.
-        if (pending === null ? message.navigationType === 'navigate' : pending.browserEntry) {
-          this.deps.keepAppEntryOnTop();
-        }
+        this.deps.keepAppEntryOnTop();
         const address = parseAddress(message.url);
         events.onLoadStart(address);
         events.onUpdateVisitedHistory(
@@ -177,12 +177,12 @@ export class FrameSession {
         const entry = { url: message.url, document, state: message.state };
         if (message.op === 'push') this.history.push(entry);
         else this.history.replace(entry);
-        if (message.browserEntry) this.deps.keepAppEntryOnTop();
+        this.deps.keepAppEntryOnTop();
         events.onUpdateVisitedHistory(parseAddress(message.url), false);
         return;
       }
       case 'navigate':
-        this.pending = { url: message.url, mode: 'push', browserEntry: !message.byReplace, reload: false };
+        this.pending = { url: message.url, mode: 'push', reload: false };
         return;
       case 'download':
         events.onDownloadStartRequest(parseAddress(message.url));
@@ -225,10 +225,11 @@ export class FrameSession {
     const step = this.history.back();
     if (!step) return;
     const origin = originOf(step.target.url);
-    if (step.sameDocument && origin !== null) {
+    // While a document is on its way, the one on screen is going: a message to it would be lost.
+    if (step.sameDocument && origin !== null && this.pending === null) {
       frame.postMessage(traverseText(step.target.url, step.target.state), origin);
     } else {
-      this.pending = { url: step.target.url, mode: 'traverse', browserEntry: false, reload: false };
+      this.pending = { url: step.target.url, mode: 'traverse', reload: false };
       frame.location.replace(step.target.url);
     }
   }

@@ -23,10 +23,8 @@ export type PreviewMessage =
       readonly op: SameDocumentOp;
       readonly url: string;
       readonly state: string | null;
-      /** The page made a browser history entry by itself (a fragment set from script). */
-      readonly browserEntry: boolean;
     }
-  | { readonly kind: 'navigate'; readonly url: string; readonly byReplace: boolean }
+  | { readonly kind: 'navigate'; readonly url: string }
   | { readonly kind: 'download'; readonly url: string }
   | { readonly kind: 'permission'; readonly id: number; readonly resources: readonly string[] }
   | { readonly kind: 'key'; readonly key: 'Escape' }
@@ -64,13 +62,10 @@ function readPreview(envelope: PageEnvelope): PreviewMessage | null {
         op: op as SameDocumentOp,
         url,
         state: typeof state === 'string' ? state : null,
-        browserEntry: envelope.fields.get('browserEntry') === true,
       };
     }
     case 'preview.navigate':
-      return url === undefined
-        ? null
-        : { kind: 'navigate', url, byReplace: envelope.fields.get('byReplace') === true };
+      return url === undefined ? null : { kind: 'navigate', url };
     case 'preview.download':
       return url === undefined ? null : { kind: 'download', url };
     case 'preview.permission': {

@@ -81,8 +81,8 @@ export function previewPageScript(config: PreviewScriptConfig): void {
       return null;
     }
   };
-  function sameDocument(op: string, state: unknown, extra: Record<string, unknown> = {}): void {
-    post('preview.sameDocument', { op, url: location.href, state: stateText(state), ...extra });
+  function sameDocument(op: string, state: unknown): void {
+    post('preview.sameDocument', { op, url: location.href, state: stateText(state) });
   }
   // A pushed entry goes into the app's history, not the browser's.
   history.pushState = function pushState(state: unknown, unused: string, url?: string | URL | null) {
@@ -93,12 +93,7 @@ export function previewPageScript(config: PreviewScriptConfig): void {
     pristineReplace.call(history, state, unused, url);
     sameDocument('replace', state);
   };
-  let fragmentByReplace = false;
-  win.addEventListener('hashchange', () => {
-    // A fragment set by the page's own script made a browser entry; one the script made did not.
-    sameDocument('push', history.state, { browserEntry: !fragmentByReplace });
-    fragmentByReplace = false;
-  });
+  win.addEventListener('hashchange', () => sameDocument('push', history.state));
 
   // Navigations, downloads --------------------------------------------------------
 
@@ -106,7 +101,7 @@ export function previewPageScript(config: PreviewScriptConfig): void {
     disposition !== null && /^\s*attachment\s*(;|$)/i.test(disposition);
 
   function navigate(url: string): void {
-    post('preview.navigate', { url, byReplace: true });
+    post('preview.navigate', { url });
     location.replace(url);
   }
 
@@ -146,7 +141,6 @@ export function previewPageScript(config: PreviewScriptConfig): void {
     const here = new URL(location.href);
     if (url.hash !== '' && url.href.split('#')[0] === here.href.split('#')[0]) {
       if (url.hash !== here.hash) {
-        fragmentByReplace = true;
         location.replace(url.href);
       }
       return;
@@ -157,8 +151,8 @@ export function previewPageScript(config: PreviewScriptConfig): void {
   win.addEventListener('submit', (event) => {
     const form = event.target;
     if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
-    // A posted form cannot replace the frame's entry; the app is told so it can keep its guard on top.
-    post('preview.navigate', { url: form.action, byReplace: false });
+    // Where the form goes, so that a failed load can still be told where it was going.
+    post('preview.navigate', { url: form.action });
   });
 
   // The back key, when the page has the focus, is the app's.

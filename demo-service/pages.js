@@ -1,3 +1,4 @@
+'use strict';
 // The demo savings service's pages: plain HTML with a little script, no framework.
 
 const escapeHtml = (text) =>
@@ -24,7 +25,7 @@ const STYLE = `
  * One page. `head` carries the preview's page scripts, which must run before
  * anything of the page itself, as the native engines inject them.
  */
-export function page({ title, head, body }) {
+function page({ title, head, body }) {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -55,7 +56,7 @@ function sectionNav(urls) {
 </nav>`;
 }
 
-export function loginPage(urls, head) {
+function loginPage(urls, head) {
   return page({
     title: 'Sign in',
     head,
@@ -70,7 +71,7 @@ export function loginPage(urls, head) {
   });
 }
 
-export function dashboardPage(urls, head) {
+function dashboardPage(urls, head) {
   return page({
     title: 'Dashboard',
     head,
@@ -95,7 +96,7 @@ export function dashboardPage(urls, head) {
   });
 }
 
-export function savingPage(urls, head) {
+function savingPage(urls, head) {
   return page({
     title: 'Save',
     head,
@@ -105,7 +106,7 @@ export function savingPage(urls, head) {
   });
 }
 
-export function withdrawPage(urls, head) {
+function withdrawPage(urls, head) {
   return page({
     title: 'Withdraw',
     head,
@@ -145,7 +146,7 @@ function cameraCard() {
 </div>`;
 }
 
-export function profilePage(urls, head) {
+function profilePage(urls, head) {
   return page({
     title: 'Profile',
     head,
@@ -155,7 +156,7 @@ ${cameraCard()}`,
   });
 }
 
-export function partnerPage(urls, head) {
+function partnerPage(urls, head) {
   return page({
     title: 'Partner offer',
     head,
@@ -165,7 +166,7 @@ ${cameraCard()}`,
   });
 }
 
-export function consolePage(urls, head) {
+function consolePage(urls, head) {
   return page({
     title: 'Console check',
     head,
@@ -190,7 +191,7 @@ document.querySelectorAll('button[data-level]').forEach(function (button) {
 }
 
 /** A single-page section: moves between its views with history.pushState, never loading a page. */
-export function plannerPage(urls, head) {
+function plannerPage(urls, head) {
   return page({
     title: 'Savings planner',
     head,
@@ -227,11 +228,11 @@ export function plannerPage(urls, head) {
   });
 }
 
-export function notFoundPage(head, path) {
+function notFoundPage(head, path) {
   return page({ title: 'Not found', head, body: `<p>There is no page at ${escapeHtml(path)}.</p>` });
 }
 
-export function brokenPage(head) {
+function brokenPage(head) {
   return page({
     title: 'Something went wrong',
     head,
@@ -240,7 +241,7 @@ export function brokenPage(head) {
 }
 
 /** The slow page in parts: its start, the rows that follow one by one, and its end. */
-export function slowPageParts(urls, head, rows) {
+function slowPageParts(urls, head, rows) {
   const start = page({ title: 'Year summary', head, body: '<!--rows-->' }).split('<!--rows-->');
   const lines = [];
   for (let month = 1; month <= rows; month += 1) {
@@ -255,4 +256,20 @@ export function slowPageParts(urls, head, rows) {
   };
 }
 
-export const STATEMENT_TEXT = 'Koruvo demo statement\nOpening balance: 2,000.00\nClosing balance: 2,450.00\n';
+const STATEMENT_TEXT = 'Koruvo demo statement\nOpening balance: 2,000.00\nClosing balance: 2,450.00\n';
+
+module.exports = {
+  page,
+  loginPage,
+  dashboardPage,
+  savingPage,
+  withdrawPage,
+  profilePage,
+  partnerPage,
+  consolePage,
+  plannerPage,
+  notFoundPage,
+  brokenPage,
+  slowPageParts,
+  STATEMENT_TEXT,
+};

@@ -1,7 +1,8 @@
+'use strict';
 // The demo savings service: the login page on the bare host, the sections on
 // its "www" host, a partner site on another host and a host that never
 // answers. Node's standard library only.
-import {
+const {
   brokenPage,
   consolePage,
   dashboardPage,
@@ -14,14 +15,14 @@ import {
   slowPageParts,
   STATEMENT_TEXT,
   withdrawPage,
-} from './pages.mjs';
+} = require('./pages.js');
 
 const MAX_FORM_BYTES = 16 * 1024;
 const SLOW_ROWS = 6;
 const SLOW_ROW_DELAY_MS = 250;
 
 /** The service's addresses for a bare host name and a port. */
-export function demoUrls({ host, port, scheme = 'http' }) {
+function demoUrls({ host, port, scheme = 'http' }) {
   const suffix = port ? `:${port}` : '';
   const bare = `${scheme}://${host}${suffix}`;
   const www = `${scheme}://www.${host}${suffix}`;
@@ -54,7 +55,7 @@ export function demoUrls({ host, port, scheme = 'http' }) {
  * @param {string} options.pageHead HTML put first into every page's head (the page scripts)
  * @param {(line: string) => void} [options.log] where request failures are reported
  */
-export function createDemoService({ host, port, appOrigin, pageHead, log = () => {} }) {
+function createDemoService({ host, port, appOrigin, pageHead, log = () => {} }) {
   const urls = demoUrls({ host, port });
   const names = {
     [host]: 'bare',
@@ -198,3 +199,5 @@ export function createDemoService({ host, port, appOrigin, pageHead, log = () =>
 
   return { urls, siteOf, handle: safeHandle };
 }
+
+module.exports = { demoUrls, createDemoService };
