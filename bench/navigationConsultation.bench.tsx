@@ -1,7 +1,6 @@
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { renderPortal } from '../src/platform/webview/__tests__/portalWebViewHarness';
-import { writeFigures } from './figures';
 
 // What the JavaScript side adds to each navigation: react-native-webview puts
 // every navigation to JavaScript and holds it until the answer comes back.
@@ -31,12 +30,12 @@ it('measures the navigation consultation', () => {
   const allowed = answer.mock.calls.filter((call) => call[0] === true).length;
   chunks.sort((a, b) => a - b);
   const micro = (ms: number) => Number((ms * 1000).toFixed(2));
-  writeFigures('Navigation consultation (JavaScript side, per navigation)', [
-    {
-      navigations: NAVIGATIONS,
-      'answered go-ahead': allowed,
-      'median µs': micro(chunks[Math.floor(chunks.length / 2)]!),
-      'worst chunk µs': micro(chunks[chunks.length - 1]!),
-    },
-  ]);
+  process.stdout.write(
+    [
+      '\nNavigation consultation (JavaScript side, per navigation)',
+      `navigations: ${NAVIGATIONS}, answered go-ahead: ${allowed}`,
+      `median: ${micro(chunks[Math.floor(chunks.length / 2)]!)} µs, worst chunk of ${CHUNK}: ${micro(chunks[chunks.length - 1]!)} µs`,
+      '',
+    ].join('\n'),
+  );
 });
