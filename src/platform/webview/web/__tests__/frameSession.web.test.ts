@@ -1,0 +1,318 @@
+import { encodeEnvelope, type EnvelopeValue } from '../../pageScript/envelope';
+import type { PageAddress } from '../../address';
+import type { PermissionRequest, PermissionResponse, WebViewEvents, WebViewHandle } from '../../types';
+import { FrameSession, LOAD_ERROR_MESSAGE, LOAD_ERROR_UNKNOWN } from '../frameSession';
+
+const LOGIN = 'http://koruvo.localhost:8080/login';
+const WWW = 'http://www.koruvo.localhost:8080';
+const SERVICE = new Set(['http://koruvo.localhost:8080', WWW]);
+
+type Call = [string, ...unknown[]];
+
+/** Records the nine events in the order the session delivers them. */
+function recordingEvents(
+  decide: (request: PermissionRequest) => PermissionResponse['action'] = () => 'GRANT',
+) {
+  const calls: Call[] = [];
+  const href = (url: PageAddress | null) => (url ? url.href : null);
+  const events: WebViewEvents = {
+    onWebViewCreated: (handle: WebViewHandle) => calls.push(['created', handle]),
+    onLoadStart: (url) => calls.push(['start', href(url)]),
+    onLoadStop: (url) => calls.push(['stop', href(url)]),
+    onLoadError: (url, code, message) => calls.push(['error', href(url), code, message]),
+    onProgressChanged: (progress) => calls.push(['progress', progress]),
+    onUpdateVisitedHistory: (url, isReload) => calls.push(['history', href(url), isReload]),
+    onConsoleMessage: (message) => calls.push(['console', message.message, message.messageLevel]),
+    onPermissionRequest: async (request) => {
+      calls.push(['permission', request.origin, request.resources]);
+      return { resources: request.resources, action: decide(request) };
+    },
+    onDownloadStartRequest: (url) => calls.push(['download', href(url)]),
+  };
+  return { calls, events };
+}
+
+function setUp(
+  options: { probe?: (url: string) => Promise<boolean>; decide?: Parameters<typeof recordingEvents>[0] } = {},
+) {
+  const { calls, events } = recordingEvents(options.decide);
+  const frameWindow = { postMessage: jest.fn(), location: { replace: jest.fn() } };
+  const keepAppEntryOnTop = jest.fn();
+  const backKey = jest.fn();
+  const probe = jest.fn(options.probe ?? (async () => true));
+  const session = new FrameSession(
+    { events, trustedOrigins: SERVICE, probe, keepAppEntryOnTop, backKey },
+    LOGIN,
+  );
+  session.attachFrame({ contentWindow: frameWindow });
+  const send = (
+    kind: string,
+    fields: Record<string, EnvelopeValue>,
+    origin = originOfUrl(fields.url),
+    source: unknown = frameWindow,
+  ) => session.onMessage({ source, origin, data: encodeEnvelope(kind, fields) });
+  /** A whole page as its script reports it: document, then load. */
+  const page = (url: string, navigationType = 'navigate') => {
+    send('preview.document', { url, navigationType });
+    send('preview.loaded', { url });
+    session.onFrameLoad();
+  };
+  return { session, calls, frameWindow, keepAppEntryOnTop, backKey, probe, send, page };
+}
+
+function originOfUrl(url: EnvelopeValue | undefined): string {
+  return typeof url === 'string' ? new URL(url).origin : WWW;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('FrameSession: page reports', () => {
+  it('turns a page into load start, visited history, progress and load stop, in that order', () => {
+    const { calls, send } = setUp();
+    send('preview.document', { url: LOGIN, navigationType: 'navigate' });
+    send('preview.progress', { value: 10 }, 'http://koruvo.localhost:8080');
+    send('preview.progress', { value: 100 }, 'http://koruvo.localhost:8080');
+    send('preview.loaded', { url: LOGIN });
+    expect(calls).toEqual([
+      ['start', LOGIN],
+      ['history', LOGIN, false],
+      ['progress', 10],
+      ['progress', 100],
+      ['stop', LOGIN],
+    ]);
+  });
+
+  it('reports a reloaded page as a visited-history update from a reload', () => {
+    const { calls, send } = setUp();
+    send('preview.document', { url: LOGIN, navigationType: 'reload' });
+    expect(calls).toContainEqual(['history', LOGIN, true]);
+  });
+
+  it("passes the core script's console messages on with their level", () => {
+    const { calls, send } = setUp();
+    send('console', { text: 'hello', level: 2 }, WWW);
+    send('console', { text: 'no level' }, WWW);
+    expect(calls).toEqual([
+      ['console', 'hello', 2],
+      ['console', 'no level', undefined],
+    ]);
+  });
+
+  const other = { postMessage: jest.fn(), location: { replace: jest.fn() } };
+  it.each<[string, string, Record<string, EnvelopeValue>, string | undefined, unknown]>([
+    ['another window', 'preview.document', { url: `${WWW}/dashboard` }, undefined, other],
+    [
+      'an origin outside the service',
+      'preview.document',
+      { url: 'http://partner.koruvo.localhost:8080/offer' },
+      undefined,
+      undefined,
+    ],
+    [
+      "an address of another origin than the sender's",
+      'preview.document',
+      { url: `${WWW}/dashboard` },
+      'http://koruvo.localhost:8080',
+      undefined,
+    ],
+    [
+      'the same host on another port',
+      'preview.download',
+      { url: 'http://www.koruvo.localhost:9090/x' },
+      undefined,
+      undefined,
+    ],
+    ['progress above 100', 'preview.progress', { value: 101 }, WWW, undefined],
+    ['progress that is not whole', 'preview.progress', { value: 5.5 }, WWW, undefined],
+    ['a kind nobody knows', 'preview.launchMissiles', { url: `${WWW}/x` }, undefined, undefined],
+    ['a permission request without its id', 'preview.permission', { resources: ['camera'] }, WWW, undefined],
+  ])('drops a message from %s', async (_what, kind, fields, origin, source) => {
+    const { calls, send, frameWindow, keepAppEntryOnTop } = setUp();
+    send(kind, fields, origin, source ?? frameWindow);
+    await flush();
+    expect(calls).toEqual([]);
+    expect(keepAppEntryOnTop).not.toHaveBeenCalled();
+  });
+
+  it('drops text that is not an envelope at all', () => {
+    const { calls, session, frameWindow } = setUp();
+    for (const data of [
+      'hello',
+      '{"kind":"preview.document"}',
+      null,
+      42,
+      { kind: 'preview.document', url: LOGIN },
+    ]) {
+      session.onMessage({ source: frameWindow, origin: 'http://koruvo.localhost:8080', data });
+    }
+    expect(calls).toEqual([]);
+  });
+
+  it('reports nothing once the view has gone', async () => {
+    const { calls, send, session } = setUp();
+    session.close();
+    send('preview.document', { url: LOGIN });
+    session.onFrameLoad();
+    await flush();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('FrameSession: loads that no page reported', () => {
+  it('takes a page that answers but says nothing (another site) for a loaded page', async () => {
+    const { calls, session, probe, send } = setUp();
+    send('preview.navigate', { url: 'http://partner.koruvo.localhost:8080/offer' }, WWW);
+    session.onFrameLoad();
+    await flush();
+    expect(probe).toHaveBeenCalledWith('http://partner.koruvo.localhost:8080/offer');
+    expect(calls).toEqual([
+      ['start', 'http://partner.koruvo.localhost:8080/offer'],
+      ['history', 'http://partner.koruvo.localhost:8080/offer', false],
+      ['progress', 100],
+      ['stop', 'http://partner.koruvo.localhost:8080/offer'],
+    ]);
+  });
+
+  it('takes an address that does not answer for a load error, with no load stop', async () => {
+    const { calls, session } = setUp({ probe: async () => false });
+    session.onFrameLoad();
+    await flush();
+    expect(calls).toEqual([
+      ['start', LOGIN],
+      ['error', LOGIN, LOAD_ERROR_UNKNOWN, LOAD_ERROR_MESSAGE],
+    ]);
+  });
+
+  it('a failing probe is a load error too', async () => {
+    const { calls, session } = setUp({ probe: () => Promise.reject(new Error('offline')) });
+    session.onFrameLoad();
+    await flush();
+    expect(calls.map((call) => call[0])).toEqual(['start', 'error']);
+  });
+
+  it('asks nothing about a load its page reported', async () => {
+    const { calls, page, probe } = setUp();
+    page(LOGIN);
+    await flush();
+    expect(probe).not.toHaveBeenCalled();
+    expect(calls.filter((call) => call[0] === 'start')).toHaveLength(1);
+  });
+});
+
+describe('FrameSession: page history and the handle', () => {
+  it("loads by replacing the frame's entry and keeps the history itself", async () => {
+    const { session, page, frameWindow } = setUp();
+    page(LOGIN);
+    expect(await session.handle.canGoBack()).toBe(false);
+    session.handle.loadUrl({ url: { href: `${WWW}/onboarding/saving` } });
+    expect(frameWindow.location.replace).toHaveBeenCalledWith(`${WWW}/onboarding/saving`);
+    page(`${WWW}/onboarding/saving`);
+    expect(await session.handle.canGoBack()).toBe(true);
+    await expect(session.handle.getUrl()).resolves.toEqual({ href: `${WWW}/onboarding/saving` });
+  });
+
+  it("goes back inside one document by message, with the entry's state, and across documents by loading", async () => {
+    const { session, page, send, frameWindow } = setUp();
+    page(LOGIN);
+    send('preview.navigate', { url: `${WWW}/planner` }, 'http://koruvo.localhost:8080');
+    page(`${WWW}/planner`);
+    send('preview.sameDocument', { op: 'push', url: `${WWW}/planner/goal`, state: '{"view":"goal"}' });
+    send('preview.sameDocument', { op: 'push', url: `${WWW}/planner/review`, state: '{"view":"review"}' });
+
+    session.handle.goBack();
+    expect(frameWindow.location.replace).not.toHaveBeenCalled();
+    expect(frameWindow.postMessage).toHaveBeenCalledTimes(1);
+    const [text, target] = frameWindow.postMessage.mock.calls[0] as [string, string];
+    expect(target).toBe(WWW);
+    expect(JSON.parse(text)).toMatchObject({
+      kind: 'preview.traverse',
+      url: `${WWW}/planner/goal`,
+      state: '{"view":"goal"}',
+    });
+    send('preview.sameDocument', { op: 'traverse', url: `${WWW}/planner/goal`, state: '{"view":"goal"}' });
+
+    session.handle.goBack();
+    session.handle.goBack();
+    // The planner's first entry by message; the login page, another document, by loading it.
+    expect(frameWindow.postMessage).toHaveBeenCalledTimes(2);
+    expect(frameWindow.location.replace).toHaveBeenCalledWith(LOGIN);
+    page(LOGIN);
+    expect(await session.handle.canGoBack()).toBe(false);
+  });
+
+  it('a step back while a document is on its way loads the target instead of messaging the page', () => {
+    const { session, page, send, frameWindow } = setUp();
+    page(LOGIN);
+    page(`${WWW}/planner`);
+    send('preview.sameDocument', { op: 'push', url: `${WWW}/planner/goal`, state: null });
+    send('preview.navigate', { url: `${WWW}/withdraw` });
+    session.handle.goBack();
+    expect(frameWindow.postMessage).not.toHaveBeenCalled();
+    expect(frameWindow.location.replace).toHaveBeenCalledWith(`${WWW}/planner`);
+  });
+
+  it("puts the app's entry back on top after every change of the frame's entry", () => {
+    const { page, send, keepAppEntryOnTop } = setUp();
+    page(LOGIN);
+    page(`${WWW}/planner`);
+    send('preview.sameDocument', { op: 'push', url: `${WWW}/planner/goal`, state: null });
+    send('preview.sameDocument', { op: 'replace', url: `${WWW}/planner/goal`, state: null });
+    expect(keepAppEntryOnTop).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('FrameSession: downloads, permissions and the back key', () => {
+  it('hands a reported download to the download handler', () => {
+    const { calls, send } = setUp();
+    send('preview.download', { url: `${WWW}/statements/2026-11.csv` });
+    expect(calls).toEqual([['download', `${WWW}/statements/2026-11.csv`]]);
+  });
+
+  it.each<['GRANT' | 'DENY']>([['GRANT'], ['DENY']])(
+    "asks the handler with the sender's own origin and posts its %s back to that origin",
+    async (action) => {
+      const { calls, send, frameWindow } = setUp({ decide: () => action });
+      send(
+        'preview.permission',
+        { id: 7, resources: ['camera', 'microphone'], origin: 'https://evil.example' },
+        WWW,
+      );
+      await flush();
+      expect(calls).toEqual([['permission', WWW, ['camera', 'microphone']]]);
+      expect(frameWindow.postMessage).toHaveBeenCalledTimes(1);
+      const [text, target] = frameWindow.postMessage.mock.calls[0] as [string, string];
+      expect(target).toBe(WWW);
+      expect(JSON.parse(text)).toMatchObject({ kind: 'preview.permissionAnswer', id: 7, action });
+    },
+  );
+
+  it('answers DENY when the handler fails', async () => {
+    const { session, frameWindow } = setUp();
+    const failing = new FrameSession(
+      {
+        events: { ...recordingEvents().events, onPermissionRequest: () => Promise.reject(new Error('boom')) },
+        trustedOrigins: SERVICE,
+        probe: async () => true,
+        keepAppEntryOnTop: () => {},
+        backKey: () => {},
+      },
+      LOGIN,
+    );
+    failing.attachFrame({ contentWindow: frameWindow });
+    failing.onMessage({
+      source: frameWindow,
+      origin: WWW,
+      data: encodeEnvelope('preview.permission', { id: 1, resources: ['camera'] }),
+    });
+    await flush();
+    expect(JSON.parse(frameWindow.postMessage.mock.calls[0]![0] as string)).toMatchObject({ action: 'DENY' });
+    session.close();
+  });
+
+  it('passes Escape pressed inside the page on as the back key', () => {
+    const { send, backKey } = setUp();
+    send('preview.key', { key: 'Escape' }, WWW);
+    send('preview.key', { key: 'Enter' }, WWW);
+    expect(backKey).toHaveBeenCalledTimes(1);
+  });
+});
