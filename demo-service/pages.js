@@ -1,5 +1,5 @@
-'use strict';
 // The demo savings service's pages: plain HTML with a little script, no framework.
+'use strict';
 
 const escapeHtml = (text) =>
   String(text).replace(

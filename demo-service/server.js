@@ -1,7 +1,8 @@
-'use strict';
 // The demo savings service: the login page on the bare host, the sections on
 // its "www" host, a partner site on another host and a host that never
 // answers. Node's standard library only.
+'use strict';
+
 const {
   brokenPage,
   consolePage,
