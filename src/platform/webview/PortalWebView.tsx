@@ -261,8 +261,8 @@ function PortalWebViewComponent({ initialRequest, settings, refreshControl, even
             // patched library (patches/ and androidNativeEvents.ts).
             ...androidNativeEventProps(events),
             ...(session.downloadReporting ? {} : { onFileDownload: undefined }),
-            onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
-              setAtTop(!(event.nativeEvent.contentOffset.y > 0)),
+            onScroll: (event: { nativeEvent: { contentOffset?: { y?: number } } }) =>
+              setAtTop(!((event.nativeEvent.contentOffset?.y ?? 0) > 0)),
           }
         : {
             onFileDownload: session.downloadReporting ? session.onFileDownload : undefined,

@@ -175,6 +175,19 @@ describe('Android web view: events', () => {
     await expect(handle.canGoBack()).resolves.toBe(false);
   });
 
+  it.each([
+    'onLoadingStart',
+    'onLoadingFinish',
+    'onLoadingError',
+    'onLoadingProgress',
+    'onMessage',
+    'onScroll',
+    'onFileDownload',
+  ])('survives %s with nothing in it', async (event) => {
+    const portal = renderPortal();
+    await expect(portal.fire(event, {})).resolves.toBeUndefined();
+  });
+
   it('hands a download to the download handler', async () => {
     const portal = renderPortal();
     await portal.fire('onFileDownload', { downloadUrl: 'https://www.koruvo.test/statement.pdf' });
