@@ -1,0 +1,204 @@
+// Start-up in the web preview, in Chromium, read from `performance` marks:
+// navigation start to the splash's first paint, the splash's end to the
+// portal's first paint, and the portal's creation to the login page's load,
+// beside the time the same login page takes to load in a bare tab.
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { printFigures } from './figures.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.KORUVO_BENCH_STARTUP_RUNS ?? 5);
+const READY = /preview: open (http:\/\/\S+)/;
+const SERVICE_READY = /preview: the demo service is at (http:\/\/\S+)/;
+
+// Runs in the app's page before any of its scripts. The marks come from the
+// outside, so the app carries no benchmark code: the splash and the portal are
+// found by their test ids, paints are taken as the frame after insertion, and
+// the splash's end is its four-second timer firing.
+const MARKS = () => {
+  if (window.top !== window) return;
+  const mark = (name) => {
+    if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
+  };
+  // The second animation frame after a change starts once the change has been painted.
+  const afterPaint = (name) => requestAnimationFrame(() => requestAnimationFrame(() => mark(name)));
+  const originalSetTimeout = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay === 4000 && typeof callback === 'function') {
+      const timed = function (...args) {
+        mark('koruvo:splash-end');
+        return callback.apply(this, args);
+      };
+      return originalSetTimeout.call(window, timed, delay, ...rest);
+    }
+    return originalSetTimeout.call(window, callback, delay, ...rest);
+  };
+  const seen = new Set();
+  const once = (key, action) => {
+    if (!seen.has(key)) {
+      seen.add(key);
+      action();
+    }
+  };
+  const check = () => {
+    if (document.querySelector('[data-testid="splash"]'))
+      once('splash', () => afterPaint('koruvo:splash-painted'));
+    if (document.querySelector('[data-testid="home"]'))
+      once('home', () => afterPaint('koruvo:portal-painted'));
+    const frame = document.querySelector('[data-testid="home"] iframe');
+    if (frame)
+      once('frame', () => {
+        mark('koruvo:portal-created');
+        frame.addEventListener('load', () => mark('koruvo:login-loaded'), { once: true });
+      });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+};
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startPreview() {
+  const port = await freePort();
+  const child = spawn(process.execPath, [join(root, 'scripts', 'preview.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const urls = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the preview did not start:\n${output}`)), 300_000);
+    const onData = (chunk) => {
+      output += chunk;
+      const app = READY.exec(output);
+      const login = SERVICE_READY.exec(output);
+      if (app && login) {
+        clearTimeout(timer);
+        resolve({ app: app[1], login: login[1] });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the preview exited with ${code}:\n${output}`)));
+  });
+  child.removeAllListeners('exit');
+  return {
+    urls,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not under this name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function appRun(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(MARKS);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName('koruvo:login-loaded').length > 0, null, {
+      timeout: 60_000,
+    });
+    await page.waitForFunction(() => performance.getEntriesByName('koruvo:portal-painted').length > 0);
+    return await page.evaluate(() => {
+      const at = (name) => performance.getEntriesByName(name, 'mark')[0].startTime;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        splashPainted: at('koruvo:splash-painted'),
+        splashToPortal: at('koruvo:portal-painted') - at('koruvo:splash-end'),
+        portalToLogin: at('koruvo:login-loaded') - at('koruvo:portal-created'),
+        firstContentfulPaint: paint ? paint.startTime : NaN,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareRun(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventStart);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureStartup() {
+  process.stderr.write('bench: building and starting the web preview ...\n');
+  const preview = await startPreview();
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  try {
+    const app = [];
+    const bare = [];
+    // Alternate, so that both see the same machine load.
+    for (let i = 0; i < RUNS; i += 1) {
+      app.push(await appRun(browser, preview.urls.app));
+      bare.push(await bareRun(browser, preview.urls.login));
+    }
+    const ms = (value) => `${value.toFixed(1)} ms`;
+    const portalToLogin = median(app.map((run) => run.portalToLogin));
+    const bareLogin = median(bare);
+    const rows = [
+      {
+        step: 'navigation start → splash first paint',
+        median: ms(median(app.map((run) => run.splashPainted))),
+      },
+      { step: '(first contentful paint)', median: ms(median(app.map((run) => run.firstContentfulPaint))) },
+      { step: 'splash end → portal first paint', median: ms(median(app.map((run) => run.splashToPortal))) },
+      { step: 'portal created → login page loaded', median: ms(portalToLogin) },
+      { step: 'login page in a bare tab (navigation → load)', median: ms(bareLogin) },
+      { step: 'overhead ratio (portal / bare tab)', median: (portalToLogin / bareLogin).toFixed(2) },
+    ];
+    printFigures(`start-up in the web preview (Chromium, median of ${RUNS} cold runs)`, rows);
+    return rows;
+  } finally {
+    await browser.close();
+    await preview.stop();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await measureStartup();
