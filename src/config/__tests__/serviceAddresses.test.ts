@@ -1,0 +1,56 @@
+import { serviceAddresses, ServiceConfigError } from '../serviceAddresses';
+
+// The service's addresses are fixed when the app is built; plain http, which
+// a web view would send in clear, is taken only for hosts on this machine.
+describe('the service addresses from the build settings', () => {
+  it('are https on the bare host and its "www" host by default', () => {
+    expect(serviceAddresses({ host: 'Savings.Example' })).toEqual({
+      loginUrl: 'https://savings.example/login',
+      sectionUrls: [
+        'https://www.savings.example/dashboard',
+        'https://www.savings.example/onboarding/saving',
+        'https://www.savings.example/withdraw',
+        'https://www.savings.example/profile',
+      ],
+    });
+  });
+
+  it.each([
+    ['localhost', '8081', 'http://localhost:8081/login'],
+    ['koruvo.localhost', '8081', 'http://koruvo.localhost:8081/login'],
+    ['127.0.0.1', '', 'http://127.0.0.1/login'],
+  ])('take http for the local host %s', (host, port, loginUrl) => {
+    expect(serviceAddresses({ host, scheme: 'http', port }).loginUrl).toBe(loginUrl);
+  });
+
+  it.each([
+    ['http', 'savings.example'],
+    ['HTTP', 'savings.example'],
+    ['http', 'localhost.savings.example'],
+    ['http', '10.0.2.2'],
+    ['http', '192.168.1.20'],
+    ['ftp', 'koruvo.localhost'],
+    ['javascript', 'koruvo.localhost'],
+    ['file', 'koruvo.localhost'],
+  ])('refuse the scheme %s for %s', (scheme, host) => {
+    expect(() => serviceAddresses({ host, scheme })).toThrow(ServiceConfigError);
+  });
+
+  it.each([
+    'savings.example/evil',
+    'user@savings.example',
+    'savings.example:443',
+    'savings example',
+    '-savings.example',
+    'www.savings.example',
+    'sävings.example',
+  ])('refuse the host %j', (host) => {
+    expect(() => serviceAddresses({ host })).toThrow(ServiceConfigError);
+  });
+
+  it.each(['0', '65536', '80a', '-1', ' 443'])('refuse the port %j', (port) => {
+    expect(() => serviceAddresses({ host: 'koruvo.localhost', scheme: 'http', port })).toThrow(
+      ServiceConfigError,
+    );
+  });
+});
