@@ -1,14 +1,6 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useState,
-  type ComponentProps,
-  type ReactElement,
-  type Ref,
-} from 'react';
+import { memo, useEffect, useState, type ComponentProps, type ReactElement, type Ref } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewProps } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
   FileDownloadEvent,
@@ -42,10 +34,12 @@ class WebViewSession {
   readonly settingProps: SettingProps;
   readonly downloadReporting: boolean;
   readonly transparentBackground: boolean;
-  /** The library's component, for its commands. */
-  webView: WebView | null = null;
-  /** The native view under it, for commands the component does not offer as they are needed. */
-  host: HostInstance | null = null;
+  /**
+   * The native view the library renders. Commands go to it directly: the
+   * component has no load command, and its own reload puts up a loading
+   * screen of its own.
+   */
+  private host: HostInstance | null = null;
 
   /** The latest navigation state the view reported. */
   private navigation: { url: string | null; canGoBack: boolean };
@@ -69,7 +63,6 @@ class WebViewSession {
 
   readonly handle: WebViewHandle = {
     loadUrl: ({ url }) => this.load(url.href),
-    // Straight to the native view: the component's own reload also puts up a loading screen of its own.
     reload: () => {
       if (this.host) Commands.reload(this.host);
     },
@@ -79,10 +72,6 @@ class WebViewSession {
       if (this.host) Commands.goBack(this.host);
     },
   };
-
-  attachWebView(node: WebView | null): void {
-    this.webView = node;
-  }
 
   listenForCaptureGrant(listener: (grant: MediaCapturePermissionGrantType) => void): void {
     this.onCaptureGrant = listener;
@@ -98,7 +87,8 @@ class WebViewSession {
     // The library has no load command on iOS, and a new `source` is skipped
     // when it names the page already shown, which is what the refresh action
     // loads. A navigation from inside the page loads it whatever it is.
-    this.webView?.injectJavaScript(`window.location.assign(${JSON.stringify(href)});true;`);
+    if (this.host)
+      Commands.injectJavaScript(this.host, `window.location.assign(${JSON.stringify(href)});true;`);
   }
 
   private report(url: string | null): void {
@@ -193,7 +183,7 @@ class WebViewSession {
       .catch(() => {});
   }
 
-  /** The native view the library renders, with a hold on it for `loadUrl`. */
+  /** The native view the library renders, with a hold on it for the commands. */
   readonly Host = ({ ref, ...props }: HostProps): ReactElement => (
     <RNCWebView
       {...props}
@@ -223,7 +213,6 @@ function PortalWebViewComponent({ initialRequest, settings, refreshControl, even
   const [atTop, setAtTop] = useState(true);
   const [captureGrant, setCaptureGrant] = useState<MediaCapturePermissionGrantType>('deny');
   const android = session.platform === 'android';
-  const bindWebView = useCallback((node: WebView | null) => session.attachWebView(node), [session]);
 
   useEffect(() => {
     session.listenForCaptureGrant(setCaptureGrant);
@@ -237,9 +226,23 @@ function PortalWebViewComponent({ initialRequest, settings, refreshControl, even
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Downloads and permission requests on Android come through the patched
+  // library (patches/ and androidNativeEvents.ts).
+  const { onFileDownload, ...androidEventProps } = androidNativeEventProps(events);
+  const platformProps: Partial<WebViewProps> = android
+    ? {
+        ...androidEventProps,
+        ...(session.downloadReporting ? { onFileDownload } : {}),
+        onScroll: (event: { nativeEvent: { contentOffset?: { y?: number } } }) =>
+          setAtTop(!((event.nativeEvent.contentOffset?.y ?? 0) > 0)),
+      }
+    : {
+        ...(session.downloadReporting ? { onFileDownload: session.onFileDownload } : {}),
+        pullToRefreshEnabled: refreshControl.settings.enabled,
+        mediaCapturePermissionGrantType: captureGrant,
+      };
   const webView = (
     <WebView
-      ref={bindWebView}
       {...session.settingProps}
       style={[styles.fill, session.transparentBackground && styles.transparent]}
       source={source}
@@ -255,20 +258,7 @@ function PortalWebViewComponent({ initialRequest, settings, refreshControl, even
       onError={session.onError}
       onLoadProgress={session.onLoadProgress}
       onNavigationStateChange={session.onNavigationStateChange}
-      {...(android
-        ? {
-            // Downloads and permission requests on Android come through the
-            // patched library (patches/ and androidNativeEvents.ts).
-            ...androidNativeEventProps(events),
-            ...(session.downloadReporting ? {} : { onFileDownload: undefined }),
-            onScroll: (event: { nativeEvent: { contentOffset?: { y?: number } } }) =>
-              setAtTop(!((event.nativeEvent.contentOffset?.y ?? 0) > 0)),
-          }
-        : {
-            onFileDownload: session.downloadReporting ? session.onFileDownload : undefined,
-            pullToRefreshEnabled: refreshControl.settings.enabled,
-            mediaCapturePermissionGrantType: captureGrant,
-          })}
+      {...platformProps}
     />
   );
 
