@@ -31,6 +31,7 @@ const code = await new Promise((resolve) => {
       join(here, 'support', 'register.cjs'),
       '--test',
       '--test-concurrency=3',
+      '--test-timeout=120000',
       '--test-reporter=spec',
       ...files,
     ],
