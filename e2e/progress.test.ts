@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { AppSession, service } from './support/app';
+
+describe('progress of a page that streams in', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await AppSession.launch('progress', async (context) => {
+      // What the page script tells the app about progress, as the app's window receives it.
+      await context.addInitScript(() => {
+        if (location.hostname !== '127.0.0.1') return;
+        const values: number[] = [];
+        (window as unknown as { __progress: number[] }).__progress = values;
+        window.addEventListener('message', (event) => {
+          try {
+            const data = JSON.parse(String(event.data));
+            if (data.kind === 'preview.progress') values.push(data.value);
+          } catch {
+            // not a report
+          }
+        });
+      });
+    });
+    await app.signIn();
+  });
+  after(() => app.close());
+
+  it('rises in several steps while the page arrives, and ends at 100 with the load', async () => {
+    await app.page.evaluate(() => ((window as unknown as { __progress: number[] }).__progress.length = 0));
+    await app.portal.locator('#slow').click();
+    await app.waitForPortalUrl(service().slow);
+    await app.portal.locator('[data-row="6"]').waitFor();
+    await app.page.waitForTimeout(300);
+    const values = await app.page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
+    assert.equal(values[0], 10);
+    assert.equal(values.at(-1), 100);
+    assert.ok(values.length >= 5, `progress ${values.join(', ')}`);
+    assert.ok(
+      values.every((value, i) => i === 0 || value > values[i - 1]!),
+      `rising: ${values.join(', ')}`,
+    );
+    assert.equal(await app.page.getByTestId('loading-overlay').count(), 0);
+  });
+});
