@@ -10,6 +10,8 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { argbToRgba } from '../../helpers/argb';
@@ -52,7 +54,7 @@ class WebViewSession {
     readonly platform: WebSettingsPlatform,
     settings: WebSettings,
     private readonly events: WebViewEvents,
-    initialUrl: string,
+    private readonly initialUrl: string,
   ) {
     this.settingProps = settingsToProps(settings, platform);
     const handed = handOverSettings(settings, platform);
@@ -157,6 +159,19 @@ class WebViewSession {
     }
   };
 
+  /**
+   * The system ended the engine's renderer (Android) or content process
+   * (iOS). That native view is dead for good; its successor opens on the
+   * address answered here: the page shown, else the last one known. The
+   * handle stays the same object and follows the new view.
+   */
+  rendererGone(reportedUrl: unknown): string {
+    const url = urlText(reportedUrl) ?? this.navigation.url ?? this.initialUrl;
+    this.navigation = { url, canGoBack: false };
+    this.lastReportedUrl = null;
+    return url;
+  }
+
   readonly onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
     this.events.onDownloadStartRequest(parseAddress(urlText(nativeEvent.downloadUrl)));
   };
@@ -207,7 +222,12 @@ function PortalWebViewComponent({ initialRequest, settings, refreshControl, even
   const [session] = useState(
     () => new WebViewSession(runningPlatform(), settings, events, initialRequest.url.href),
   );
-  const [source] = useState(() => ({ uri: initialRequest.url.href, headers: { ...initialRequest.headers } }));
+  const [source, setSource] = useState(() => ({
+    uri: initialRequest.url.href,
+    headers: { ...initialRequest.headers },
+  }));
+  // A new key when the renderer dies: a new native view in place of the dead one.
+  const [generation, setGeneration] = useState(0);
   const [nativeConfig] = useState(() => ({ component: session.Host as unknown as typeof RNCWebView }));
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
@@ -229,9 +249,15 @@ function PortalWebViewComponent({ initialRequest, settings, refreshControl, even
   // Downloads and permission requests on Android come through the patched
   // library (patches/ and androidNativeEvents.ts).
   const { onFileDownload, ...androidEventProps } = androidNativeEventProps(events);
+  const recreate = ({ nativeEvent }: WebViewRenderProcessGoneEvent | WebViewTerminatedEvent) => {
+    // Both platforms send the view's address with the event; Android's type leaves it out.
+    setSource({ uri: session.rendererGone((nativeEvent as { url?: unknown }).url), headers: {} });
+    setGeneration((count) => count + 1);
+  };
   const platformProps: Partial<WebViewProps> = android
     ? {
         ...androidEventProps,
+        onRenderProcessGone: recreate,
         ...(session.downloadReporting ? { onFileDownload } : {}),
         onScroll: (event: { nativeEvent: { contentOffset?: { y?: number } } }) =>
           setAtTop(!((event.nativeEvent.contentOffset?.y ?? 0) > 0)),
@@ -240,9 +266,11 @@ function PortalWebViewComponent({ initialRequest, settings, refreshControl, even
         ...(session.downloadReporting ? { onFileDownload: session.onFileDownload } : {}),
         pullToRefreshEnabled: refreshControl.settings.enabled,
         mediaCapturePermissionGrantType: captureGrant,
+        onContentProcessDidTerminate: recreate,
       };
   const webView = (
     <WebView
+      key={generation}
       {...session.settingProps}
       style={[styles.fill, session.transparentBackground && styles.transparent]}
       source={source}
