@@ -25,34 +25,43 @@ describe('back navigation and exit', () => {
   it('walks back through the page history, in-page moves included, with the browser back button and Escape', async () => {
     const view = () => app.portal.locator('#planner-view').textContent();
     const loadedAt = () => app.portal.locator('#planner-loaded').textContent();
-    await app.portal.locator('#planner').click();
-    await app.waitForPortalUrl(service().planner);
-    await app.portal.locator('#planner-view', { hasText: 'Start planning' }).waitFor();
+    /**
+     * Does something that loads a page, and waits until the app has heard of
+     * it. A back press in the instant between a page's arrival and its first
+     * report would find the browser's entry below the app's still holding the
+     * previous page (see the README).
+     */
+    const loads = async (action: () => Promise<void>, url: string, heading: string) => {
+      const from = app.log.length;
+      await action();
+      await app.waitForPortalUrl(url);
+      await app.portal.locator('h1', { hasText: heading }).waitFor();
+      await app.waitForLog(/^tttovieTitle: /, from);
+    };
+    /** An in-page move, reported by the page in the same task; a moment lets the app take it. */
+    const moves = async (action: () => Promise<void>, url: string, shown: string) => {
+      await action();
+      await app.waitForPortalUrl(url);
+      await app.portal.locator('#planner-view', { hasText: shown }).waitFor();
+      await app.page.waitForTimeout(100);
+    };
+
+    await loads(() => app.portal.locator('#planner').click(), service().planner, 'Savings planner');
     const firstLoad = await loadedAt();
-    await app.portal.getByText('Goal', { exact: true }).click();
-    await app.portal.getByText('Review', { exact: true }).click();
-    await app.waitForPortalUrl(`${service().planner}/review`);
+    const planner = service().planner;
+    await moves(() => app.portal.getByText('Goal', { exact: true }).click(), `${planner}/goal`, 'Set a goal');
+    await moves(() => app.portal.getByText('Review', { exact: true }).click(), `${planner}/review`, 'Review');
 
     // In-page steps back stay in the one document, which was loaded once.
-    await app.browserBack();
-    await app.waitForPortalUrl(`${service().planner}/goal`);
-    assert.equal(await view(), 'Set a goal');
-    await app.page.keyboard.press('Escape');
-    await app.waitForPortalUrl(service().planner);
+    await moves(() => app.browserBack(), `${planner}/goal`, 'Set a goal');
+    await moves(() => app.page.keyboard.press('Escape'), planner, 'Start planning');
     assert.equal(await view(), 'Start planning');
     assert.equal(await loadedAt(), firstLoad);
 
-    await app.tab(2).click();
-    await app.waitForPortalUrl(service().withdraw);
-    for (const [url, heading] of [
-      [service().planner, 'Savings planner'],
-      [service().dashboard, 'Dashboard'],
-      [service().login, 'Sign in'],
-    ]) {
-      await app.browserBack();
-      await app.waitForPortalUrl(url!);
-      await app.portal.locator('h1', { hasText: heading }).waitFor();
-    }
+    await loads(() => app.tab(2).click(), service().withdraw, 'Withdraw');
+    await loads(() => app.browserBack(), planner, 'Savings planner');
+    await loads(() => app.browserBack(), service().dashboard, 'Dashboard');
+    await loads(() => app.browserBack(), service().login, 'Sign in');
     assert.equal(await app.page.getByTestId('dialog').count(), 0);
     // The browser never left the app.
     assert.equal(app.page.url(), `http://127.0.0.1:${new URL(service().login).port}/`);
