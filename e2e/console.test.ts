@@ -8,9 +8,7 @@ describe('console messages', () => {
   before(async () => {
     app = await AppSession.launch('console');
     await app.signIn();
-    await app.portal.locator('#console').click();
-    await app.waitForPortalUrl(service().console);
-    await app.waitForLoadStop();
+    await app.follow(() => app.portal.locator('#console').click(), service().console);
   });
   after(() => app.close());
 

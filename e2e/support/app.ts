@@ -114,11 +114,18 @@ export class AppSession {
     await this.page.getByTestId('home').waitFor({ timeout: 20_000 });
   }
 
+  /** Does something that loads a page, and waits until the app has logged that page's load start. */
+  async follow(action: () => Promise<void>, url: string): Promise<void> {
+    const from = this.log.length;
+    await action();
+    await this.waitForPortalUrl(url);
+    await this.waitForLog(/^tttovieTitle: /, from);
+  }
+
   async signIn(): Promise<void> {
     await this.waitForPortal();
-    await this.portal.locator('#sign-in').click();
-    await this.waitForPortalUrl(service().dashboard);
     await this.waitForLoadStop();
+    await this.follow(() => this.portal.locator('#sign-in').click(), service().dashboard);
   }
 
   /** Waits until the loading overlay is gone. */
