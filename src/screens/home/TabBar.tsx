@@ -15,16 +15,16 @@ interface TabBarProps {
 /** Fixed bottom bar: four equal items, labels always shown. */
 export function TabBar({ currentIndex, onTap, bottomInset }: TabBarProps) {
   return (
-    <View testID="tab-bar" style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
+    <View testID="tab-bar" style={[styles.bar, { paddingBottom: bottomInset }]} role="tablist">
       {sectionTabs.map((tab, index) => {
         const selected = index === currentIndex;
         return (
           <Pressable
             key={tab.label}
             testID={`tab-${index}`}
-            accessibilityRole="tab"
+            role="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.item}
           >
