@@ -1,13 +1,10 @@
+import { useMemo } from 'react';
 import { Animated } from 'react-native';
 
-import { eased, track, useLoop, type Keyframes } from './motion';
-import { colorText, SpinnerBox } from './parts';
+import { eased, fullTurn, staggered, track, turning, useLoop } from './motion';
+import { colorText, itemSquare, Items, SpinnerBox } from './parts';
 import type { SpinnerProps } from './types';
 
-const turn: Keyframes = [
-  [0, 0],
-  [1, 360],
-];
 const bounce = eased([
   [0, 0],
   [0.5, 1],
@@ -17,28 +14,22 @@ const bounce = eased([
 /** Two dots that swell and shrink in turn while they circle each other. */
 export function ChasingDots({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
+  const { turn, moves } = useMemo(
+    () => ({
+      turn: turning(progress, fullTurn),
+      moves: staggered(2, 1 / 2, (delay) => ({ transform: [{ scale: track(progress, bounce, delay) }] })),
+    }),
+    [progress],
+  );
   const dot = size * 0.6;
+  const look = { ...itemSquare(dot, 'circle'), position: 'absolute', left: (size - dot) / 2 } as const;
   return (
     <SpinnerBox size={size}>
-      <Animated.View
-        style={{ width: size, height: size, transform: [{ rotate: track(progress, turn, 0, 'deg') }] }}
-      >
-        {[0, 1].map((i) => (
-          <Animated.View
-            key={i}
-            testID="spinner-item"
-            style={{
-              position: 'absolute',
-              left: (size - dot) / 2,
-              top: i === 0 ? 0 : size - dot,
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: colorText(color),
-              transform: [{ scale: track(progress, bounce, i / 2) }],
-            }}
-          />
-        ))}
+      <Animated.View style={[{ width: size, height: size }, turn]}>
+        <Items
+          moves={moves}
+          look={(i) => [look, { top: i === 0 ? 0 : size - dot, backgroundColor: colorText(color) }]}
+        />
       </Animated.View>
     </SpinnerBox>
   );

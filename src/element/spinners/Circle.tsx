@@ -1,7 +1,7 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
 
-import { eased, track, useLoop } from './motion';
-import { colorText, onCircle, SpinnerBox } from './parts';
+import { eased, staggered, track, useLoop } from './motion';
+import { ItemsOnCircle } from './parts';
 import type { SpinnerProps } from './types';
 
 const COUNT = 12;
@@ -15,26 +15,10 @@ const bounce = eased([
 /** Twelve dots on a circle that swell and shrink in turn around it. */
 export function Circle({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
-  const dot = size * 0.15;
-  return (
-    <SpinnerBox size={size}>
-      <View style={{ width: size, height: size }}>
-        {Array.from({ length: COUNT }, (_, i) => (
-          <Animated.View
-            key={i}
-            testID="spinner-item"
-            style={{
-              position: 'absolute',
-              ...onCircle(i, COUNT, size, dot),
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: colorText(color),
-              transform: [{ scale: track(progress, bounce, i / COUNT) }],
-            }}
-          />
-        ))}
-      </View>
-    </SpinnerBox>
+  const moves = useMemo(
+    () =>
+      staggered(COUNT, 1 / COUNT, (delay) => ({ transform: [{ scale: track(progress, bounce, delay) }] })),
+    [progress],
   );
+  return <ItemsOnCircle size={size} item={size * 0.15} shape="circle" color={color} moves={moves} />;
 }

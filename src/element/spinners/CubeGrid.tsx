@@ -1,7 +1,8 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 
 import { eased, track, useLoop } from './motion';
-import { colorText, SpinnerBox } from './parts';
+import { colorText, gridCells, gridStyle, Items, SpinnerBox } from './parts';
 import type { SpinnerProps } from './types';
 
 const shrink = eased([
@@ -14,28 +15,19 @@ const shrink = eased([
 /** Three by three cubes that shrink away and come back in a diagonal sweep. */
 export function CubeGrid({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
+  const moves = useMemo(
+    () =>
+      // The sweep starts at the bottom-left corner and ends at the top-right.
+      gridCells.map(({ row, column }) => ({
+        transform: [{ scale: track(progress, shrink, (2 - row + column) * 0.08) }],
+      })),
+    [progress],
+  );
   const cube = size / 3;
   return (
     <SpinnerBox size={size}>
-      <View style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap' }}>
-        {Array.from({ length: 9 }, (_, i) => {
-          const row = Math.floor(i / 3);
-          const column = i % 3;
-          // The sweep starts at the bottom-left corner and ends at the top-right.
-          const delay = (2 - row + column) * 0.08;
-          return (
-            <Animated.View
-              key={i}
-              testID="spinner-item"
-              style={{
-                width: cube,
-                height: cube,
-                backgroundColor: colorText(color),
-                transform: [{ scale: track(progress, shrink, delay) }],
-              }}
-            />
-          );
-        })}
+      <View style={gridStyle(size)}>
+        <Items moves={moves} look={{ width: cube, height: cube, backgroundColor: colorText(color) }} />
       </View>
     </SpinnerBox>
   );

@@ -1,7 +1,7 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
 
-import { eased, track, useLoop } from './motion';
-import { colorText, fill, SpinnerBox } from './parts';
+import { eased, staggered, track, useLoop } from './motion';
+import { colorText, fill, Items, Stage } from './parts';
 import type { SpinnerProps } from './types';
 
 const bounce = eased([
@@ -13,25 +13,16 @@ const bounce = eased([
 /** Two see-through discs, one swelling while the other shrinks. */
 export function DoubleBounce({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
+  const moves = useMemo(
+    () => staggered(2, 1 / 2, (delay) => ({ transform: [{ scale: track(progress, bounce, delay) }] })),
+    [progress],
+  );
   return (
-    <SpinnerBox size={size}>
-      <View style={{ width: size, height: size }}>
-        {[0, 1].map((i) => (
-          <Animated.View
-            key={i}
-            testID="spinner-item"
-            style={[
-              fill,
-              {
-                borderRadius: size / 2,
-                backgroundColor: colorText(color),
-                opacity: 0.6,
-                transform: [{ scale: track(progress, bounce, i / 2) }],
-              },
-            ]}
-          />
-        ))}
-      </View>
-    </SpinnerBox>
+    <Stage size={size}>
+      <Items
+        moves={moves}
+        look={[fill, { borderRadius: size / 2, backgroundColor: colorText(color), opacity: 0.6 }]}
+      />
+    </Stage>
   );
 }

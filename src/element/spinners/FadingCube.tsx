@@ -1,7 +1,8 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 
-import { eased, track, useLoop } from './motion';
-import { colorText, SpinnerBox } from './parts';
+import { eased, staggered, track, useLoop } from './motion';
+import { colorText, Items, SpinnerBox } from './parts';
 import type { SpinnerProps } from './types';
 
 const fade = eased([
@@ -29,30 +30,33 @@ const corners = [
 /** Four cubes in a diamond that appear and fade one after the other. */
 export function FadingCube({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
+  const moves = useMemo(
+    () =>
+      staggered(corners.length, 1 / corners.length, (delay) => ({
+        opacity: track(progress, fade, delay),
+        transform: [{ scale: track(progress, grow, delay) }],
+      })),
+    [progress],
+  );
   // The diamond is the square turned by 45 degrees; its diagonal is the size.
   const side = size / Math.SQRT2;
   const cube = side / 2;
   return (
     <SpinnerBox size={size}>
       <View style={{ width: side, height: side, transform: [{ rotate: '45deg' }] }}>
-        {corners.map((corner, i) => (
-          <Animated.View
-            key={i}
-            testID="spinner-item"
-            style={{
-              position: 'absolute',
-              left: corner.left * cube,
-              top: corner.top * cube,
-              width: cube,
-              height: cube,
-              padding: cube * 0.06,
-              opacity: track(progress, fade, i / 4),
-              transform: [{ scale: track(progress, grow, i / 4) }],
-            }}
-          >
-            <View style={{ flex: 1, backgroundColor: colorText(color) }} />
-          </Animated.View>
-        ))}
+        <Items
+          moves={moves}
+          look={(i) => ({
+            position: 'absolute',
+            left: corners[i]!.left * cube,
+            top: corners[i]!.top * cube,
+            width: cube,
+            height: cube,
+            padding: cube * 0.06,
+          })}
+        >
+          <View style={{ flex: 1, backgroundColor: colorText(color) }} />
+        </Items>
       </View>
     </SpinnerBox>
   );

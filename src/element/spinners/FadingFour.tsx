@@ -1,7 +1,7 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
 
-import { track, useLoop, type Keyframes } from './motion';
-import { colorText, cornerRadius, onCircle, SpinnerBox } from './parts';
+import { staggered, track, useLoop, type Keyframes } from './motion';
+import { ItemsOnCircle } from './parts';
 import type { ShapedSpinnerProps } from './types';
 
 const COUNT = 4;
@@ -14,26 +14,9 @@ const fade: Keyframes = [
 /** Four items on a circle that light up in turn. */
 export function FadingFour({ color, size, duration, itemShape }: ShapedSpinnerProps) {
   const progress = useLoop(duration);
-  const item = size * 0.3;
-  return (
-    <SpinnerBox size={size}>
-      <View style={{ width: size, height: size }}>
-        {Array.from({ length: COUNT }, (_, i) => (
-          <Animated.View
-            key={i}
-            testID="spinner-item"
-            style={{
-              position: 'absolute',
-              ...onCircle(i, COUNT, size, item),
-              width: item,
-              height: item,
-              borderRadius: cornerRadius(itemShape, item),
-              backgroundColor: colorText(color),
-              opacity: track(progress, fade, i / COUNT),
-            }}
-          />
-        ))}
-      </View>
-    </SpinnerBox>
+  const moves = useMemo(
+    () => staggered(COUNT, 1 / COUNT, (delay) => ({ opacity: track(progress, fade, delay) })),
+    [progress],
   );
+  return <ItemsOnCircle size={size} item={size * 0.3} shape={itemShape} color={color} moves={moves} />;
 }

@@ -1,7 +1,8 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 
 import { eased, track, useLoop } from './motion';
-import { colorText, cornerRadius, SpinnerBox } from './parts';
+import { colorText, gridCells, gridStyle, itemSquare, Item, SpinnerBox } from './parts';
 import type { ShapedSpinnerProps } from './types';
 
 const fade = eased([
@@ -13,31 +14,24 @@ const fade = eased([
 /** Three by three items that fade out and back, from the middle outwards. */
 export function FadingGrid({ color, size, duration, itemShape }: ShapedSpinnerProps) {
   const progress = useLoop(duration);
+  const moves = useMemo(
+    () =>
+      gridCells.map(({ row, column }) => ({
+        opacity: track(progress, fade, (Math.abs(row - 1) + Math.abs(column - 1)) * 0.2),
+      })),
+    [progress],
+  );
   const cell = size / 3;
-  const item = cell * 0.8;
+  const look = [itemSquare(cell * 0.8, itemShape), { backgroundColor: colorText(color) }];
   return (
     <SpinnerBox size={size}>
-      <View style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap' }}>
-        {Array.from({ length: 9 }, (_, i) => {
-          const distance = Math.abs(Math.floor(i / 3) - 1) + Math.abs((i % 3) - 1);
-          return (
-            <View
-              key={i}
-              style={{ width: cell, height: cell, alignItems: 'center', justifyContent: 'center' }}
-            >
-              <Animated.View
-                testID="spinner-item"
-                style={{
-                  width: item,
-                  height: item,
-                  borderRadius: cornerRadius(itemShape, item),
-                  backgroundColor: colorText(color),
-                  opacity: track(progress, fade, distance * 0.2),
-                }}
-              />
-            </View>
-          );
-        })}
+      <View style={gridStyle(size)}>
+        {moves.map((move, i) => (
+          // Each item sits in the middle of its cell.
+          <View key={i} style={{ width: cell, height: cell, alignItems: 'center', justifyContent: 'center' }}>
+            <Item look={look} moves={move} />
+          </View>
+        ))}
       </View>
     </SpinnerBox>
   );

@@ -1,7 +1,8 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 
-import { eased, track, useLoop } from './motion';
-import { colorText, fill, SpinnerBox } from './parts';
+import { eased, staggered, track, useLoop } from './motion';
+import { colorText, fill, Item, SpinnerBox } from './parts';
 import type { SpinnerProps } from './types';
 
 const unfold = eased([
@@ -29,28 +30,32 @@ const show = eased([
 export function FoldingCube({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
   const side = size / Math.SQRT2;
+  const moves = useMemo(
+    () =>
+      staggered(4, 1 / 8, (delay) => ({
+        opacity: track(progress, show, delay),
+        transform: [
+          { perspective: side * 2 },
+          { rotateX: track(progress, unfold, delay, 'deg') },
+          { rotateY: track(progress, foldAway, delay, 'deg') },
+        ],
+      })),
+    [progress, side],
+  );
   const sheet = side / 2;
+  const look = {
+    width: sheet,
+    height: sheet,
+    backgroundColor: colorText(color),
+    transformOrigin: 'bottom right',
+  } as const;
   return (
     <SpinnerBox size={size}>
       <View style={{ width: side, height: side, transform: [{ rotate: '45deg' }] }}>
-        {[0, 1, 2, 3].map((i) => (
+        {moves.map((move, i) => (
           // Each quarter is the top-left one turned about the middle, so all fold from the centre.
           <View key={i} style={[fill, { transform: [{ rotate: `${i * 90}deg` }] }]}>
-            <Animated.View
-              testID="spinner-item"
-              style={{
-                width: sheet,
-                height: sheet,
-                backgroundColor: colorText(color),
-                transformOrigin: 'bottom right',
-                opacity: track(progress, show, i / 8),
-                transform: [
-                  { perspective: side * 2 },
-                  { rotateX: track(progress, unfold, i / 8, 'deg') },
-                  { rotateY: track(progress, foldAway, i / 8, 'deg') },
-                ],
-              }}
-            />
+            <Item look={look} moves={move} />
           </View>
         ))}
       </View>

@@ -1,37 +1,13 @@
-import { Animated } from 'react-native';
+import { useMemo } from 'react';
 
-import { eased, track, useLoop } from './motion';
-import { colorText, SpinnerBox } from './parts';
+import { turning, turnInHalves, useLoop } from './motion';
+import { colorText, OneItem, opposingArcs } from './parts';
 import type { SpinnerProps } from './types';
 
-// Half a turn, a pause at the top, the other half.
-const turn = eased([
-  [0, 0],
-  [0.5, 180],
-  [1, 360],
-]);
-
-/** An hourglass, two wedges tip to tip, that turns over and over. */
+/** An hourglass, two wedges tip to tip, that turns over and over, pausing when upside down. */
 export function HourGlass({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
-  const sand = colorText(color);
-  return (
-    <SpinnerBox size={size}>
-      <Animated.View
-        testID="spinner-item"
-        style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          // Borders as wide as the radius leave no inside: the coloured ones are the wedges.
-          borderWidth: size / 2,
-          borderTopColor: sand,
-          borderBottomColor: sand,
-          borderLeftColor: 'transparent',
-          borderRightColor: 'transparent',
-          transform: [{ rotate: track(progress, turn, 0, 'deg') }],
-        }}
-      />
-    </SpinnerBox>
-  );
+  const moves = useMemo(() => turning(progress, turnInHalves), [progress]);
+  // Borders as wide as the radius leave no inside: the coloured ones are the wedges.
+  return <OneItem size={size} look={opposingArcs(size, size / 2, colorText(color))} moves={moves} />;
 }

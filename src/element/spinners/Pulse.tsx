@@ -1,7 +1,7 @@
-import { Animated } from 'react-native';
+import { useMemo } from 'react';
 
 import { eased, track, useLoop } from './motion';
-import { colorText, SpinnerBox } from './parts';
+import { colorText, itemSquare, OneItem } from './parts';
 import type { SpinnerProps } from './types';
 
 const grow = eased([
@@ -16,19 +16,15 @@ const fade = eased([
 /** A disc that grows from nothing to the full size while it fades away. */
 export function Pulse({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
+  const moves = useMemo(
+    () => ({ opacity: track(progress, fade), transform: [{ scale: track(progress, grow) }] }),
+    [progress],
+  );
   return (
-    <SpinnerBox size={size}>
-      <Animated.View
-        testID="spinner-item"
-        style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          backgroundColor: colorText(color),
-          opacity: track(progress, fade),
-          transform: [{ scale: track(progress, grow) }],
-        }}
-      />
-    </SpinnerBox>
+    <OneItem
+      size={size}
+      look={[itemSquare(size, 'circle'), { backgroundColor: colorText(color) }]}
+      moves={moves}
+    />
   );
 }

@@ -1,7 +1,8 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 
 import { eased, track, useLoop } from './motion';
-import { colorText, SpinnerBox } from './parts';
+import { colorText, OneItem } from './parts';
 import type { SpinnerProps } from './types';
 
 // Two beats, then a rest.
@@ -20,49 +21,28 @@ const beat = eased([
  */
 export function PumpingHeart({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
+  const moves = useMemo(() => ({ transform: [{ scale: track(progress, beat) }] }), [progress]);
   const s = size * 0.48;
   const fillColor = colorText(color);
   // The shape reaches 0.854 s above its middle and 0.707 s below it.
   const lift = s * 0.0735;
+  const part = { position: 'absolute', width: s, height: s, backgroundColor: fillColor } as const;
   return (
-    <SpinnerBox size={size}>
-      <Animated.View
-        testID="spinner-item"
-        style={{ width: size, height: size, transform: [{ scale: track(progress, beat) }] }}
+    <OneItem size={size} look={{ width: size, height: size }} moves={moves}>
+      <View
+        style={{
+          position: 'absolute',
+          left: (size - s) / 2,
+          top: (size - s) / 2 + lift,
+          width: s,
+          height: s,
+          transform: [{ rotate: '45deg' }],
+        }}
       >
-        <View
-          style={{
-            position: 'absolute',
-            left: (size - s) / 2,
-            top: (size - s) / 2 + lift,
-            width: s,
-            height: s,
-            transform: [{ rotate: '45deg' }],
-          }}
-        >
-          <View style={{ position: 'absolute', width: s, height: s, backgroundColor: fillColor }} />
-          <View
-            style={{
-              position: 'absolute',
-              top: -s / 2,
-              width: s,
-              height: s,
-              borderRadius: s / 2,
-              backgroundColor: fillColor,
-            }}
-          />
-          <View
-            style={{
-              position: 'absolute',
-              left: -s / 2,
-              width: s,
-              height: s,
-              borderRadius: s / 2,
-              backgroundColor: fillColor,
-            }}
-          />
-        </View>
-      </Animated.View>
-    </SpinnerBox>
+        <View style={part} />
+        <View style={[part, { top: -s / 2, borderRadius: s / 2 }]} />
+        <View style={[part, { left: -s / 2, borderRadius: s / 2 }]} />
+      </View>
+    </OneItem>
   );
 }

@@ -1,7 +1,7 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
 
-import { eased, track, useLoop, type Keyframes } from './motion';
-import { colorText, fill, SpinnerBox } from './parts';
+import { eased, staggered, track, useLoop, type Keyframes } from './motion';
+import { colorText, fill, Items, Stage } from './parts';
 import type { RippleProps } from './types';
 
 const spread = eased([
@@ -17,26 +17,20 @@ const fade: Keyframes = [
 /** Two rings that spread out from the middle and fade, half a run apart. */
 export function Ripple({ color, size, duration, borderWidth }: RippleProps) {
   const progress = useLoop(duration);
+  const moves = useMemo(
+    () =>
+      staggered(2, 1 / 2, (delay) => ({
+        opacity: track(progress, fade, delay),
+        transform: [{ scale: track(progress, spread, delay) }],
+      })),
+    [progress],
+  );
   return (
-    <SpinnerBox size={size}>
-      <View style={{ width: size, height: size }}>
-        {[0, 1].map((i) => (
-          <Animated.View
-            key={i}
-            testID="spinner-item"
-            style={[
-              fill,
-              {
-                borderRadius: size / 2,
-                borderWidth,
-                borderColor: colorText(color),
-                opacity: track(progress, fade, i / 2),
-                transform: [{ scale: track(progress, spread, i / 2) }],
-              },
-            ]}
-          />
-        ))}
-      </View>
-    </SpinnerBox>
+    <Stage size={size}>
+      <Items
+        moves={moves}
+        look={[fill, { borderRadius: size / 2, borderWidth, borderColor: colorText(color) }]}
+      />
+    </Stage>
   );
 }

@@ -1,7 +1,7 @@
-import { Animated } from 'react-native';
+import { useMemo } from 'react';
 
 import { eased, track, useLoop } from './motion';
-import { colorText, SpinnerBox } from './parts';
+import { colorText, OneItem } from './parts';
 import type { SpinnerProps } from './types';
 
 const tiltX = eased([
@@ -18,21 +18,21 @@ const tiltY = eased([
 /** A plane that flips over one axis, then over the other. */
 export function RotatingPlain({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
+  const moves = useMemo(
+    () => ({
+      transform: [
+        { perspective: size * 4 },
+        { rotateX: track(progress, tiltX, 0, 'deg') },
+        { rotateY: track(progress, tiltY, 0, 'deg') },
+      ],
+    }),
+    [progress, size],
+  );
   return (
-    <SpinnerBox size={size}>
-      <Animated.View
-        testID="spinner-item"
-        style={{
-          width: size,
-          height: size,
-          backgroundColor: colorText(color),
-          transform: [
-            { perspective: size * 4 },
-            { rotateX: track(progress, tiltX, 0, 'deg') },
-            { rotateY: track(progress, tiltY, 0, 'deg') },
-          ],
-        }}
-      />
-    </SpinnerBox>
+    <OneItem
+      size={size}
+      look={{ width: size, height: size, backgroundColor: colorText(color) }}
+      moves={moves}
+    />
   );
 }

@@ -1,30 +1,21 @@
-import { Animated } from 'react-native';
+import { useMemo } from 'react';
 
-import { eased, track, useLoop } from './motion';
-import { colorText, cornerRadius, SpinnerBox } from './parts';
+import { track, turnInHalves, useLoop } from './motion';
+import { colorText, itemSquare, OneItem } from './parts';
 import type { ShapedSpinnerProps } from './types';
-
-const flip = eased([
-  [0, 0],
-  [0.5, 180],
-  [1, 360],
-]);
 
 /** An item spinning about its upright axis, like a tossed coin. */
 export function SpinningCircle({ color, size, duration, itemShape }: ShapedSpinnerProps) {
   const progress = useLoop(duration);
+  const moves = useMemo(
+    () => ({ transform: [{ perspective: size * 4 }, { rotateY: track(progress, turnInHalves, 0, 'deg') }] }),
+    [progress, size],
+  );
   return (
-    <SpinnerBox size={size}>
-      <Animated.View
-        testID="spinner-item"
-        style={{
-          width: size,
-          height: size,
-          borderRadius: cornerRadius(itemShape, size),
-          backgroundColor: colorText(color),
-          transform: [{ perspective: size * 4 }, { rotateY: track(progress, flip, 0, 'deg') }],
-        }}
-      />
-    </SpinnerBox>
+    <OneItem
+      size={size}
+      look={[itemSquare(size, itemShape), { backgroundColor: colorText(color) }]}
+      moves={moves}
+    />
   );
 }

@@ -1,14 +1,8 @@
-import { Animated } from 'react-native';
+import { useMemo } from 'react';
 
-import { eased, track, useLoop } from './motion';
-import { colorText, SpinnerBox } from './parts';
+import { eased, track, turning, turnInHalves, useLoop } from './motion';
+import { colorText, OneItem } from './parts';
 import type { SpinnerProps } from './types';
-
-const turn = eased([
-  [0, 0],
-  [0.5, 180],
-  [1, 360],
-]);
 
 /** A square that rounds into a disc and back while it turns. */
 export function SquareCircle({ color, size, duration }: SpinnerProps) {
@@ -16,23 +10,19 @@ export function SquareCircle({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration, false);
   // Turned by 45 degrees, the square's diagonal is the size.
   const side = size / Math.SQRT2;
-  const round = eased([
-    [0, 0],
-    [0.5, side / 2],
-    [1, 0],
-  ]);
+  const moves = useMemo(() => {
+    const round = eased([
+      [0, 0],
+      [0.5, side / 2],
+      [1, 0],
+    ]);
+    return { borderRadius: track(progress, round), ...turning(progress, turnInHalves) };
+  }, [progress, side]);
   return (
-    <SpinnerBox size={size}>
-      <Animated.View
-        testID="spinner-item"
-        style={{
-          width: side,
-          height: side,
-          backgroundColor: colorText(color),
-          borderRadius: track(progress, round),
-          transform: [{ rotate: track(progress, turn, 0, 'deg') }],
-        }}
-      />
-    </SpinnerBox>
+    <OneItem
+      size={size}
+      look={{ width: side, height: side, backgroundColor: colorText(color) }}
+      moves={moves}
+    />
   );
 }

@@ -1,7 +1,8 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 
-import { eased, track, useLoop } from './motion';
-import { colorText, SpinnerBox } from './parts';
+import { eased, staggered, track, useLoop } from './motion';
+import { colorText, itemSquare, Items, SpinnerBox } from './parts';
 import type { SpinnerProps } from './types';
 
 const bounce = eased([
@@ -14,23 +15,14 @@ const bounce = eased([
 /** Three dots in a row that swell one after the other. */
 export function ThreeBounce({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
-  const dot = size / 3;
+  const moves = useMemo(
+    () => staggered(3, 0.15, (delay) => ({ transform: [{ scale: track(progress, bounce, delay) }] })),
+    [progress],
+  );
   return (
     <SpinnerBox size={size}>
       <View style={{ flexDirection: 'row' }}>
-        {[0, 1, 2].map((i) => (
-          <Animated.View
-            key={i}
-            testID="spinner-item"
-            style={{
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: colorText(color),
-              transform: [{ scale: track(progress, bounce, i * 0.15) }],
-            }}
-          />
-        ))}
+        <Items moves={moves} look={[itemSquare(size / 3, 'circle'), { backgroundColor: colorText(color) }]} />
       </View>
     </SpinnerBox>
   );

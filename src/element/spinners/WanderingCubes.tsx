@@ -1,7 +1,7 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
 
-import { eased, track, useLoop, type Keyframes } from './motion';
-import { colorText, cornerRadius, SpinnerBox } from './parts';
+import { eased, staggered, track, useLoop, type Keyframes } from './motion';
+import { colorText, itemSquare, Items, Stage } from './parts';
 import type { WanderingCubesProps } from './types';
 
 /** The moves of one cube round a square with sides `travel` long: one side per quarter run. */
@@ -51,33 +51,27 @@ export function wanderingFrames(travel: number): {
 /** Two cubes chasing each other round the box's edge, half a round apart. */
 export function WanderingCubes({ color, size, duration, itemShape, travelDistance }: WanderingCubesProps) {
   const progress = useLoop(duration);
+  const moves = useMemo(() => {
+    const frames = wanderingFrames(travelDistance);
+    return staggered(2, 1 / 2, (delay) => ({
+      transform: [
+        { translateX: track(progress, frames.x, delay) },
+        { translateY: track(progress, frames.y, delay) },
+        { rotate: track(progress, frames.turn, delay, 'deg') },
+        { scale: track(progress, frames.scale, delay) },
+      ],
+    }));
+  }, [progress, travelDistance]);
   const cube = size / 4;
-  const frames = wanderingFrames(travelDistance);
   return (
-    <SpinnerBox size={size}>
-      <View style={{ width: size, height: size }}>
-        {[0, 1].map((i) => (
-          <Animated.View
-            key={i}
-            testID="spinner-item"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: cube,
-              height: cube,
-              borderRadius: cornerRadius(itemShape, cube),
-              backgroundColor: colorText(color),
-              transform: [
-                { translateX: track(progress, frames.x, i / 2) },
-                { translateY: track(progress, frames.y, i / 2) },
-                { rotate: track(progress, frames.turn, i / 2, 'deg') },
-                { scale: track(progress, frames.scale, i / 2) },
-              ],
-            }}
-          />
-        ))}
-      </View>
-    </SpinnerBox>
+    <Stage size={size}>
+      <Items
+        moves={moves}
+        look={[
+          itemSquare(cube, itemShape),
+          { position: 'absolute', left: 0, top: 0, backgroundColor: colorText(color) },
+        ]}
+      />
+    </Stage>
   );
 }

@@ -1,7 +1,8 @@
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 
 import { eased, track, useLoop } from './motion';
-import { colorText, SpinnerBox } from './parts';
+import { colorText, Item, SpinnerBox } from './parts';
 import type { WaveProps, WaveVariant } from './types';
 
 const stretch = eased([
@@ -26,22 +27,21 @@ export function waveDelays(count: number, variant: WaveVariant): number[] {
 /** A row of bars that stretch one after another. */
 export function Wave({ color, size, duration, itemCount, waveVariant }: WaveProps) {
   const progress = useLoop(duration);
-  const delays = waveDelays(itemCount, waveVariant);
-  const slot = size / Math.max(delays.length, 1);
+  const moves = useMemo(
+    () =>
+      waveDelays(itemCount, waveVariant).map((delay) => ({
+        transform: [{ scaleY: track(progress, stretch, delay) }],
+      })),
+    [progress, itemCount, waveVariant],
+  );
+  const slot = size / Math.max(moves.length, 1);
+  const look = { flex: 1, width: slot * 0.7, backgroundColor: colorText(color) };
   return (
     <SpinnerBox size={size}>
       <View style={{ width: size, height: size * 0.8, flexDirection: 'row' }}>
-        {delays.map((delay, i) => (
+        {moves.map((move, i) => (
           <View key={i} style={{ width: slot, alignItems: 'center' }}>
-            <Animated.View
-              testID="spinner-item"
-              style={{
-                flex: 1,
-                width: slot * 0.7,
-                backgroundColor: colorText(color),
-                transform: [{ scaleY: track(progress, stretch, delay) }],
-              }}
-            />
+            <Item look={look} moves={move} />
           </View>
         ))}
       </View>

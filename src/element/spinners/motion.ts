@@ -113,3 +113,29 @@ export function track(
     extrapolate: 'clamp',
   });
 }
+
+/** One full turn at an even pace. */
+export const fullTurn: Keyframes = [
+  [0, 0],
+  [1, 360],
+];
+
+/** A full turn in two halves, slowing to a stop between them. */
+export const turnInHalves = eased([
+  [0, 0],
+  [0.5, 180],
+  [1, 360],
+]);
+
+/** The moves of `count` items, each `step` of a run later than the one before. */
+export function staggered<T>(count: number, step: number, moves: (delay: number, index: number) => T): T[] {
+  return Array.from({ length: count }, (_, i) => moves(i * step, i));
+}
+
+/** A turn along the keyframes (in degrees), as the moving part of a style. */
+export function turning(
+  progress: Animated.Value,
+  frames: Keyframes,
+): { transform: [{ rotate: Animated.AnimatedInterpolation<number | string> }] } {
+  return { transform: [{ rotate: track(progress, frames, 0, 'deg') }] };
+}

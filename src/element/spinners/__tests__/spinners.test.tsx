@@ -101,6 +101,20 @@ function animatedStyles(): unknown[] {
   return screen.UNSAFE_getAllByType(Animated.View).map((view) => read(StyleSheet.flatten(view.props.style)));
 }
 
+/** The animated nodes in the animated views' styles, in drawing order. */
+function animatedNodes(): object[] {
+  const nodes: object[] = [];
+  const collect = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') {
+      if ('__getValue' in value) nodes.push(value);
+      else Object.values(value).forEach(collect);
+    }
+  };
+  screen.UNSAFE_getAllByType(Animated.View).forEach((view) => collect(view.props.style));
+  return nodes;
+}
+
 function itemStyles() {
   return screen.getAllByTestId('spinner-item').map((item) => StyleSheet.flatten(item.props.style));
 }
@@ -141,6 +155,21 @@ describe('every spinner kind', () => {
 
     unmount();
     expect(loops.map(({ started, stopped }) => ({ started, stopped }))).toEqual([{ started: 1, stopped: 1 }]);
+  });
+
+  it.each(kindCases)('%s builds its animated nodes once, not again at each redraw', (name, props) => {
+    const Kind = kindOf(name);
+    const { rerender } = render(<Kind color={COLOR} {...props} />);
+    const nodes = animatedNodes();
+    expect(nodes.length).toBeGreaterThan(0);
+
+    // A redraw with the same settings, and one in another colour, as the portal's progress events bring.
+    rerender(<Kind color={COLOR} {...props} />);
+    rerender(<Kind color={0xff00ff00} {...props} />);
+    const after = animatedNodes();
+    expect(after).toHaveLength(nodes.length);
+    // Which nodes are still the same objects; printed this way, a failure stays readable.
+    expect(after.map((node, i) => node === nodes[i])).toEqual(nodes.map(() => true));
   });
 
   it.each(kindCases)('%s keeps its animation running through redraws', (name, props) => {
