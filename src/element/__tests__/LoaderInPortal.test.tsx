@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Animated } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { animatedNodes, recordLoops, startsAndStops } from '../../../test-support/animatedLoops';
 import { homeHarness, TEST_LOGIN_URL, type HomeHarness } from '../../../test-support/fakes';
 import { Home } from '../../screens/home/Home';
 import { RotatingPlain } from '../spinners';
@@ -45,28 +46,6 @@ function renderPortal(): HomeHarness {
   return harness;
 }
 
-function recordLoops() {
-  const loops: { started: number; stopped: number }[] = [];
-  const realLoop = Animated.loop;
-  jest.spyOn(Animated, 'loop').mockImplementation((animation, options) => {
-    const real = realLoop(animation, options);
-    const record = { started: 0, stopped: 0 };
-    loops.push(record);
-    return {
-      ...real,
-      start: (callback) => {
-        record.started += 1;
-        real.start(callback);
-      },
-      stop: () => {
-        record.stopped += 1;
-        real.stop();
-      },
-    };
-  });
-  return loops;
-}
-
 beforeEach(() => {
   mockLoader.colorHex = null;
   mockLoader.log = [];
@@ -96,19 +75,35 @@ describe('the Loader on the portal screen', () => {
       state.onTabTapped(1);
     });
     expect(screen.UNSAFE_getByType(RotatingPlain)).toBe(spinner);
-    expect(loops).toEqual([{ started: 1, stopped: 0 }]);
+    expect(startsAndStops(loops)).toEqual([{ started: 1, stopped: 0 }]);
 
     act(() => state.onLoadStop({ href: state.currentUrl }));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(loops).toEqual([{ started: 1, stopped: 1 }]);
+    expect(startsAndStops(loops)).toEqual([{ started: 1, stopped: 1 }]);
 
     act(() => state.onLoadStart({ href: TEST_LOGIN_URL }));
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RotatingPlain)).not.toBe(spinner);
-    expect(loops).toEqual([
+    expect(startsAndStops(loops)).toEqual([
       { started: 1, stopped: 1 },
       { started: 1, stopped: 0 },
     ]);
+  });
+
+  it('redraws at every progress event without building the spinner’s animation anew', () => {
+    const { state, redraws } = renderPortal();
+    const spinnerNodes = () =>
+      animatedNodes(screen.UNSAFE_getByType(RotatingPlain).findAllByType(Animated.View));
+    const before = spinnerNodes();
+    expect(before.length).toBeGreaterThan(0);
+
+    const redrawsBefore = redraws();
+    act(() => {
+      for (let progress = 0; progress < 100; progress += 5) state.onProgressChanged(progress);
+    });
+    expect(redraws()).toBeGreaterThan(redrawsBefore);
+    const after = spinnerNodes();
+    expect(after.map((node, i) => node === before[i])).toEqual(before.map(() => true));
   });
 
   it('leaves the rest of the portal drawn and working when the colour cannot be converted', () => {

@@ -2,6 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import {
+  animatedNodes,
+  animatedStyles,
+  recordLoops,
+  startsAndStops,
+} from '../../../../test-support/animatedLoops';
 import * as kitExports from '..';
 import { waveDelays } from '../Wave';
 
@@ -41,43 +47,6 @@ function kindOf(name: keyof typeof kinds): ComponentType<AnyProps> {
   return kinds[name] as unknown as ComponentType<AnyProps>;
 }
 
-/** Every loop the kit starts, with what it was started with and whether it was stopped. */
-function recordLoops() {
-  const loops: {
-    value: Animated.Value;
-    iterations: number;
-    config: Animated.TimingAnimationConfig;
-    started: number;
-    stopped: number;
-  }[] = [];
-  const timing = jest.spyOn(Animated, 'timing');
-  const realLoop = Animated.loop;
-  jest.spyOn(Animated, 'loop').mockImplementation((animation, options) => {
-    const [value, config] = timing.mock.calls.at(-1)!;
-    const real = realLoop(animation, options);
-    const record = {
-      value: value as Animated.Value,
-      iterations: options?.iterations ?? -1,
-      config,
-      started: 0,
-      stopped: 0,
-    };
-    loops.push(record);
-    return {
-      ...real,
-      start: (callback) => {
-        record.started += 1;
-        real.start(callback);
-      },
-      stop: () => {
-        record.stopped += 1;
-        real.stop();
-      },
-    };
-  });
-  return loops;
-}
-
 // The JS-driven kinds would otherwise tick on real timers between tests.
 beforeEach(() => {
   jest.useFakeTimers();
@@ -88,31 +57,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The animated views' styles at the loop's current point, interpolations read out. */
-function animatedStyles(): unknown[] {
-  const read = (value: unknown): unknown => {
-    if (Array.isArray(value)) return value.map(read);
-    if (value && typeof value === 'object') {
-      if ('__getValue' in value) return (value as { __getValue(): unknown }).__getValue();
-      return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, read(inner)]));
-    }
-    return value;
-  };
-  return screen.UNSAFE_getAllByType(Animated.View).map((view) => read(StyleSheet.flatten(view.props.style)));
-}
-
-/** The animated nodes in the animated views' styles, in drawing order. */
-function animatedNodes(): object[] {
-  const nodes: object[] = [];
-  const collect = (value: unknown): void => {
-    if (Array.isArray(value)) value.forEach(collect);
-    else if (value && typeof value === 'object') {
-      if ('__getValue' in value) nodes.push(value);
-      else Object.values(value).forEach(collect);
-    }
-  };
-  screen.UNSAFE_getAllByType(Animated.View).forEach((view) => collect(view.props.style));
-  return nodes;
+function animatedViews() {
+  return screen.UNSAFE_getAllByType(Animated.View);
 }
 
 function itemStyles() {
@@ -142,7 +88,7 @@ describe('every spinner kind', () => {
       const progress = loops[0]!.value;
       const drawings = [0, 0.2, 0.4, 0.6, 0.8].map((at) => {
         act(() => progress.setValue(at));
-        return JSON.stringify(animatedStyles());
+        return JSON.stringify(animatedStyles(animatedViews()));
       });
       expect(new Set(drawings).size).toBeGreaterThanOrEqual(3);
     },
@@ -154,19 +100,19 @@ describe('every spinner kind', () => {
     const { unmount } = render(<Kind color={COLOR} {...props} />);
 
     unmount();
-    expect(loops.map(({ started, stopped }) => ({ started, stopped }))).toEqual([{ started: 1, stopped: 1 }]);
+    expect(startsAndStops(loops)).toEqual([{ started: 1, stopped: 1 }]);
   });
 
   it.each(kindCases)('%s builds its animated nodes once, not again at each redraw', (name, props) => {
     const Kind = kindOf(name);
     const { rerender } = render(<Kind color={COLOR} {...props} />);
-    const nodes = animatedNodes();
+    const nodes = animatedNodes(animatedViews());
     expect(nodes.length).toBeGreaterThan(0);
 
     // A redraw with the same settings, and one in another colour, as the portal's progress events bring.
     rerender(<Kind color={COLOR} {...props} />);
     rerender(<Kind color={0xff00ff00} {...props} />);
-    const after = animatedNodes();
+    const after = animatedNodes(animatedViews());
     expect(after).toHaveLength(nodes.length);
     // Which nodes are still the same objects; printed this way, a failure stays readable.
     expect(after.map((node, i) => node === nodes[i])).toEqual(nodes.map(() => true));
@@ -179,7 +125,7 @@ describe('every spinner kind', () => {
     rerender(<Kind color={COLOR} {...props} />);
     rerender(<Kind color={0xff00ff00} {...props} />);
 
-    expect(loops.map(({ started, stopped }) => ({ started, stopped }))).toEqual([{ started: 1, stopped: 0 }]);
+    expect(startsAndStops(loops)).toEqual([{ started: 1, stopped: 0 }]);
     expect(JSON.stringify(screen.toJSON())).toContain('rgba(0, 255, 0, 1)');
   });
 });
