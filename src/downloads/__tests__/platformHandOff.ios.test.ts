@@ -1,32 +1,3 @@
-import { downloadManager } from '../../platform/downloadManager/downloadManager';
-import { downloadRequest, DownloadLog } from '../downloadHandOff';
-import { handleDownloadRequest } from '../index';
-import { parseAddress } from '../../platform/webview/address';
+import { describeHandOffWithoutDownloadManager } from './withoutDownloadManager';
 
-// No external storage directory and no download manager here: the wired handler
-// logs the download and its failure, and never reaches a manager.
-describe('download hand-off without a download manager', () => {
-  it('logs the start and the missing directory, and queues nothing', async () => {
-    const lines: string[] = [];
-    const spy = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-    const enqueue = jest.spyOn(downloadManager, 'enqueue');
-    try {
-      await handleDownloadRequest(parseAddress('https://www.koruvo.test/a.pdf'));
-    } finally {
-      spy.mockRestore();
-    }
-    expect(lines).toEqual([
-      'onDownloadStart https://www.koruvo.test/a.pdf',
-      `${DownloadLog.noDirectory}https://www.koruvo.test/a.pdf (this system has no external storage directory)`,
-    ]);
-    expect(enqueue).not.toHaveBeenCalled();
-  });
-
-  it('has a download manager that fails at once as unavailable', async () => {
-    await expect(
-      downloadManager.enqueue(downloadRequest('https://www.koruvo.test/a.pdf', '/tmp')),
-    ).rejects.toMatchObject({
-      kind: 'unavailable',
-    });
-  });
-});
+describeHandOffWithoutDownloadManager();
