@@ -3,30 +3,19 @@ import { RefreshControl } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { TEST_LOGIN_URL } from '../../../../test-support/fakes';
-import { addressText } from '../address';
-import { encodeEnvelope } from '../pageScript/envelope';
 import type { PermissionResponse } from '../types';
 import { pageScriptSource } from '../pageScript/pageScript';
 import { renderPortal, settle } from './portalWebViewHarness';
+import { commonSettings, passedAmong, recordLink, SAVE, sharedEventCases } from './sharedPortalCases';
 
-const SAVE = 'https://www.koruvo.test/onboarding/saving';
 const ios = () => renderPortal({ platformOS: 'ios' });
 
 describe('iOS web view: settings reach the engine', () => {
   it.each<[string, unknown]>([
-    // Common group.
-    ['allowFileAccessFromFileURLs', false],
-    ['allowUniversalAccessFromFileURLs', false],
-    ['javaScriptEnabled', true],
-    ['javaScriptCanOpenWindowsAutomatically', false],
-    ['mediaPlaybackRequiresUserAction', true],
-    ['showsVerticalScrollIndicator', true],
-    ['showsHorizontalScrollIndicator', true],
-    ['incognito', false],
-    ['cacheEnabled', true],
+    ...commonSettings,
+    // Of the common group, only the iOS engine takes these.
     ['contentMode', 'recommended'],
     ['scrollEnabled', true],
-    ['hasOnFileDownload', true],
     // iOS group.
     ['bounces', true],
     ['allowsAirPlayForMediaPlayback', true],
@@ -48,33 +37,32 @@ describe('iOS web view: settings reach the engine', () => {
     ['enableApplePay', false],
     ['hideKeyboardAccessoryView', false],
     ['pullToRefreshEnabled', true],
-    ['messagingEnabled', true],
   ])('%s is %p', async (name, value) => {
     expect(ios().host().props[name]).toEqual(value);
   });
 
   it('passes nothing of the Android group, and nothing for settings that are not set', async () => {
     const props = ios().host().props;
-    for (const name of [
-      'textZoom',
-      'overScrollMode',
-      'androidLayerType',
-      'setSupportMultipleWindows',
-      'setBuiltInZoomControls',
-      'scalesPageToFit',
-      'domStorageEnabled',
-      'allowFileAccess',
-      'geolocationEnabled',
-      'forceDarkOn',
-      'cacheMode',
-      'saveFormDataDisabled',
-      'thirdPartyCookiesEnabled',
-      'allowingReadAccessToURL',
-      'userAgent',
-      'hasOnScroll',
-    ]) {
-      expect([name, props[name]]).toEqual([name, undefined]);
-    }
+    expect(
+      passedAmong(props, [
+        'textZoom',
+        'overScrollMode',
+        'androidLayerType',
+        'setSupportMultipleWindows',
+        'setBuiltInZoomControls',
+        'scalesPageToFit',
+        'domStorageEnabled',
+        'allowFileAccess',
+        'geolocationEnabled',
+        'forceDarkOn',
+        'cacheMode',
+        'saveFormDataDisabled',
+        'thirdPartyCookiesEnabled',
+        'allowingReadAccessToURL',
+        'userAgent',
+        'hasOnScroll',
+      ]),
+    ).toEqual([]);
   });
 
   it('runs the page script at document start and has no refresh layout of its own around the view', async () => {
@@ -128,19 +116,6 @@ describe('iOS web view: events', () => {
     expect(portal.drawsText('Error loading page')).toBe(false);
   });
 
-  it('logs the page’s console messages', async () => {
-    const portal = ios();
-    await portal.fire('onMessage', { data: encodeEnvelope('console', { level: 3, text: 'failed' }) });
-    expect(portal.log).toEqual(['{message: failed, messageLevel: 3}']);
-  });
-
-  it('hands a download to the download handler', async () => {
-    const portal = ios();
-    await portal.fire('onFileDownload', { downloadUrl: 'https://www.koruvo.test/statement.pdf' });
-    await settle();
-    expect(portal.downloads.map(addressText)).toEqual(['https://www.koruvo.test/statement.pdf']);
-  });
-
   it.each<[string, string, string]>([
     ['one of the service’s own pages', SAVE, 'grantIfSameHostElseDeny'],
     ['a page elsewhere', 'https://elsewhere.test/', 'deny'],
@@ -168,6 +143,8 @@ describe('iOS web view: events', () => {
     await act(async () => answers[0]?.({ resources: [], action: 'GRANT' }));
     expect(portal.host().props.mediaCapturePermissionGrantType).toBe('deny');
   });
+
+  sharedEventCases(ios);
 });
 
 describe('iOS web view: commands and refresh', () => {
@@ -202,9 +179,3 @@ describe('iOS web view: commands and refresh', () => {
     ]);
   });
 });
-
-function recordLink(portal: ReturnType<typeof renderPortal>): boolean[] {
-  const calls: boolean[] = [];
-  portal.state.refreshControl!.attach({ setRefreshing: (refreshing) => calls.push(refreshing) });
-  return calls;
-}

@@ -7,21 +7,12 @@ import { refreshBlue } from '../../../config';
 import { addressText } from '../address';
 import { pageScriptSource } from '../pageScript/pageScript';
 import { encodeEnvelope } from '../pageScript/envelope';
-import { renderPortal, settle } from './portalWebViewHarness';
-
-const SAVE = 'https://www.koruvo.test/onboarding/saving';
+import { renderPortal } from './portalWebViewHarness';
+import { commonSettings, passedAmong, recordLink, SAVE, sharedEventCases } from './sharedPortalCases';
 
 describe('Android web view: settings reach the engine', () => {
   it.each<[string, unknown]>([
-    ['allowFileAccessFromFileURLs', false],
-    ['allowUniversalAccessFromFileURLs', false],
-    ['javaScriptEnabled', true],
-    ['javaScriptCanOpenWindowsAutomatically', false],
-    ['mediaPlaybackRequiresUserAction', true],
-    ['showsVerticalScrollIndicator', true],
-    ['showsHorizontalScrollIndicator', true],
-    ['incognito', false],
-    ['cacheEnabled', true],
+    ...commonSettings,
     ['textZoom', 100],
     ['setBuiltInZoomControls', true],
     ['setDisplayZoomControls', false],
@@ -36,8 +27,6 @@ describe('Android web view: settings reach the engine', () => {
     ['androidLayerType', 'hardware'],
     ['forceDarkOn', false],
     ['setSupportMultipleWindows', false],
-    ['hasOnFileDownload', true],
-    ['messagingEnabled', true],
     ['hasOnScroll', true],
   ])('%s is %p', async (name, value) => {
     expect(renderPortal().host().props[name]).toEqual(value);
@@ -45,25 +34,25 @@ describe('Android web view: settings reach the engine', () => {
 
   it('passes nothing of the iOS group, and nothing for settings that are not set', async () => {
     const props = renderPortal().host().props;
-    for (const name of [
-      'bounces',
-      'allowsInlineMediaPlayback',
-      'allowsBackForwardNavigationGestures',
-      'dataDetectorTypes',
-      'contentInsetAdjustmentBehavior',
-      'automaticallyAdjustContentInsets',
-      'directionalLockEnabled',
-      'decelerationRate',
-      'contentMode',
-      'scrollEnabled',
-      'pullToRefreshEnabled',
-      'mediaCapturePermissionGrantType',
-      'mixedContentMode',
-      'userAgent',
-      'applicationNameForUserAgent',
-    ]) {
-      expect([name, props[name]]).toEqual([name, undefined]);
-    }
+    expect(
+      passedAmong(props, [
+        'bounces',
+        'allowsInlineMediaPlayback',
+        'allowsBackForwardNavigationGestures',
+        'dataDetectorTypes',
+        'contentInsetAdjustmentBehavior',
+        'automaticallyAdjustContentInsets',
+        'directionalLockEnabled',
+        'decelerationRate',
+        'contentMode',
+        'scrollEnabled',
+        'pullToRefreshEnabled',
+        'mediaCapturePermissionGrantType',
+        'mixedContentMode',
+        'userAgent',
+        'applicationNameForUserAgent',
+      ]),
+    ).toEqual([]);
   });
 
   it('loads the first page with no headers and runs the page script early and at the end', async () => {
@@ -120,7 +109,7 @@ describe('Android web view: events', () => {
 
   it('ends refreshing on a load error without a redraw, and shows no error screen of its own', async () => {
     const portal = renderPortal();
-    const link = jestLink(portal);
+    const link = recordLink(portal);
     const before = portal.redraws();
     await portal.fire('onLoadingError', { url: SAVE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
     expect(link).toEqual([false]);
@@ -134,7 +123,7 @@ describe('Android web view: events', () => {
     [1, 100, true],
   ])('hands progress %p over as %i (ends refreshing: %p)', async (fraction, _percent, ends) => {
     const portal = renderPortal();
-    const link = jestLink(portal);
+    const link = recordLink(portal);
     const before = portal.redraws();
     await portal.fire('onLoadingProgress', { progress: fraction });
     expect(portal.redraws()).toBe(before + 1);
@@ -147,21 +136,6 @@ describe('Android web view: events', () => {
     await portal.fire('onHttpError', { url: SAVE, statusCode: 500, description: 'Server Error' });
     expect(portal.redraws()).toBe(before);
     expect(portal.log).toEqual([]);
-  });
-
-  it.each<[string, unknown, string[]]>([
-    [
-      'a console message',
-      encodeEnvelope('console', { level: 2, text: 'careful' }),
-      ['{message: careful, messageLevel: 2}'],
-    ],
-    ['an odd level', encodeEnvelope('console', { level: 7, text: 'x' }), ['{message: x, messageLevel: 1}']],
-    ['the page’s own message', JSON.stringify({ kind: 'console', text: 'x' }), []],
-    ['junk', '{"__koruvoPageMessage":1,"kind":"console"', []],
-  ])('logs %s exactly as the portal writes it', async (_name, data, lines) => {
-    const portal = renderPortal();
-    await portal.fire('onMessage', { data });
-    expect(portal.log).toEqual(lines);
   });
 
   it('answers can-go-back and the current address from the latest navigation state', async () => {
@@ -188,12 +162,7 @@ describe('Android web view: events', () => {
     await expect(portal.fire(event, {})).resolves.toBeUndefined();
   });
 
-  it('hands a download to the download handler', async () => {
-    const portal = renderPortal();
-    await portal.fire('onFileDownload', { downloadUrl: 'https://www.koruvo.test/statement.pdf' });
-    await settle();
-    expect(portal.downloads.map(addressText)).toEqual(['https://www.koruvo.test/statement.pdf']);
-  });
+  sharedEventCases(() => renderPortal());
 });
 
 describe('Android web view: commands', () => {
@@ -226,13 +195,6 @@ describe('Android web view: commands', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 });
-
-/** Records what reaches the refresh control's link from here on. */
-function jestLink(portal: ReturnType<typeof renderPortal>): boolean[] {
-  const calls: boolean[] = [];
-  portal.state.refreshControl!.attach({ setRefreshing: (refreshing) => calls.push(refreshing) });
-  return calls;
-}
 
 describe('Android web view: pull-to-refresh', () => {
   afterEach(() => jest.restoreAllMocks());
