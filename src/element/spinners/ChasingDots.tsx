@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Animated } from 'react-native';
 
-import { eased, fullTurn, staggered, track, turning, useLoop } from './motion';
+import { eased, fullTurn, scaling, staggered, turning, useLoop } from './motion';
 import { colorText, itemSquare, Items, SpinnerBox } from './parts';
 import type { SpinnerProps } from './types';
 
@@ -17,7 +17,7 @@ export function ChasingDots({ color, size, duration }: SpinnerProps) {
   const { turn, moves } = useMemo(
     () => ({
       turn: turning(progress, fullTurn),
-      moves: staggered(2, 1 / 2, (delay) => ({ transform: [{ scale: track(progress, bounce, delay) }] })),
+      moves: staggered(2, 1 / 2, (delay) => scaling(progress, bounce, delay)),
     }),
     [progress],
   );

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { eased, staggered, track, useLoop } from './motion';
+import { eased, scaling, staggered, useLoop } from './motion';
 import { ItemsOnCircle } from './parts';
 import type { SpinnerProps } from './types';
 
@@ -16,8 +16,7 @@ const bounce = eased([
 export function Circle({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
   const moves = useMemo(
-    () =>
-      staggered(COUNT, 1 / COUNT, (delay) => ({ transform: [{ scale: track(progress, bounce, delay) }] })),
+    () => staggered(COUNT, 1 / COUNT, (delay) => scaling(progress, bounce, delay)),
     [progress],
   );
   return <ItemsOnCircle size={size} item={size * 0.15} shape="circle" color={color} moves={moves} />;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { eased, track, useLoop } from './motion';
+import { eased, scaling, useLoop } from './motion';
 import { colorText, gridCells, gridStyle, Items, SpinnerBox } from './parts';
 import type { SpinnerProps } from './types';
 
@@ -18,9 +18,7 @@ export function CubeGrid({ color, size, duration }: SpinnerProps) {
   const moves = useMemo(
     () =>
       // The sweep starts at the bottom-left corner and ends at the top-right.
-      gridCells.map(({ row, column }) => ({
-        transform: [{ scale: track(progress, shrink, (2 - row + column) * 0.08) }],
-      })),
+      gridCells.map(({ row, column }) => scaling(progress, shrink, (2 - row + column) * 0.08)),
     [progress],
   );
   const cube = size / 3;

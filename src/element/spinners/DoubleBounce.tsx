@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { eased, staggered, track, useLoop } from './motion';
+import { eased, scaling, staggered, useLoop } from './motion';
 import { colorText, fill, Items, Stage } from './parts';
 import type { SpinnerProps } from './types';
 
@@ -13,10 +13,7 @@ const bounce = eased([
 /** Two see-through discs, one swelling while the other shrinks. */
 export function DoubleBounce({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
-  const moves = useMemo(
-    () => staggered(2, 1 / 2, (delay) => ({ transform: [{ scale: track(progress, bounce, delay) }] })),
-    [progress],
-  );
+  const moves = useMemo(() => staggered(2, 1 / 2, (delay) => scaling(progress, bounce, delay)), [progress]);
   return (
     <Stage size={size}>
       <Items

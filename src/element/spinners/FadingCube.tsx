@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { eased, staggered, track, useLoop } from './motion';
+import { eased, scaling, staggered, track, useLoop } from './motion';
 import { colorText, Items, SpinnerBox } from './parts';
 import type { SpinnerProps } from './types';
 
@@ -34,7 +34,7 @@ export function FadingCube({ color, size, duration }: SpinnerProps) {
     () =>
       staggered(corners.length, 1 / corners.length, (delay) => ({
         opacity: track(progress, fade, delay),
-        transform: [{ scale: track(progress, grow, delay) }],
+        ...scaling(progress, grow, delay),
       })),
     [progress],
   );

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { eased, track, useLoop } from './motion';
+import { eased, scaling, track, useLoop } from './motion';
 import { colorText, itemSquare, OneItem } from './parts';
 import type { SpinnerProps } from './types';
 
@@ -16,10 +16,7 @@ const fade = eased([
 /** A disc that grows from nothing to the full size while it fades away. */
 export function Pulse({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
-  const moves = useMemo(
-    () => ({ opacity: track(progress, fade), transform: [{ scale: track(progress, grow) }] }),
-    [progress],
-  );
+  const moves = useMemo(() => ({ opacity: track(progress, fade), ...scaling(progress, grow) }), [progress]);
   return (
     <OneItem
       size={size}

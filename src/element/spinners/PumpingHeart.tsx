@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { eased, track, useLoop } from './motion';
+import { eased, scaling, useLoop } from './motion';
 import { colorText, OneItem } from './parts';
 import type { SpinnerProps } from './types';
 
@@ -21,7 +21,7 @@ const beat = eased([
  */
 export function PumpingHeart({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
-  const moves = useMemo(() => ({ transform: [{ scale: track(progress, beat) }] }), [progress]);
+  const moves = useMemo(() => scaling(progress, beat), [progress]);
   const s = size * 0.48;
   const fillColor = colorText(color);
   // The shape reaches 0.854 s above its middle and 0.707 s below it.

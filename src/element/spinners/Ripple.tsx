@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { eased, staggered, track, useLoop, type Keyframes } from './motion';
+import { eased, scaling, staggered, track, useLoop, type Keyframes } from './motion';
 import { colorText, fill, Items, Stage } from './parts';
 import type { RippleProps } from './types';
 
@@ -21,7 +21,7 @@ export function Ripple({ color, size, duration, borderWidth }: RippleProps) {
     () =>
       staggered(2, 1 / 2, (delay) => ({
         opacity: track(progress, fade, delay),
-        transform: [{ scale: track(progress, spread, delay) }],
+        ...scaling(progress, spread, delay),
       })),
     [progress],
   );

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { eased, staggered, track, useLoop } from './motion';
+import { eased, scaling, staggered, useLoop } from './motion';
 import { colorText, itemSquare, Items, SpinnerBox } from './parts';
 import type { SpinnerProps } from './types';
 
@@ -15,10 +15,7 @@ const bounce = eased([
 /** Three dots in a row that swell one after the other. */
 export function ThreeBounce({ color, size, duration }: SpinnerProps) {
   const progress = useLoop(duration);
-  const moves = useMemo(
-    () => staggered(3, 0.15, (delay) => ({ transform: [{ scale: track(progress, bounce, delay) }] })),
-    [progress],
-  );
+  const moves = useMemo(() => staggered(3, 0.15, (delay) => scaling(progress, bounce, delay)), [progress]);
   return (
     <SpinnerBox size={size}>
       <View style={{ flexDirection: 'row' }}>

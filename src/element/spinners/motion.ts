@@ -139,3 +139,12 @@ export function turning(
 ): { transform: [{ rotate: Animated.AnimatedInterpolation<number | string> }] } {
   return { transform: [{ rotate: track(progress, frames, 0, 'deg') }] };
 }
+
+/** A swell and shrink along the keyframes, `delay` of a run late, as the moving part of a style. */
+export function scaling(
+  progress: Animated.Value,
+  frames: Keyframes,
+  delay = 0,
+): { transform: [{ scale: Animated.AnimatedInterpolation<number | string> }] } {
+  return { transform: [{ scale: track(progress, frames, delay) }] };
+}
