@@ -118,6 +118,27 @@ describe('every spinner kind', () => {
     expect(after.map((node, i) => node === nodes[i])).toEqual(nodes.map(() => true));
   });
 
+  it.each(kindCases)('%s draws new settings in full at a redraw, as a new spinner would', (name, props) => {
+    const loops = recordLoops();
+    const Kind = kindOf(name);
+    // Every setting a motion can depend on, changed.
+    const next: AnyProps = { ...props, size: props.size + 14 };
+    if ('travelDistance' in props) next.travelDistance = Number(props.travelDistance) + 15;
+    if ('itemCount' in props) Object.assign(next, { itemCount: 4, waveVariant: 'end' });
+    const drawings = (progress: Animated.Value) =>
+      [0.1, 0.3, 0.6].map((at) => {
+        act(() => progress.setValue(at));
+        return JSON.stringify(animatedStyles(animatedViews()));
+      });
+
+    const { rerender, unmount } = render(<Kind color={COLOR} {...props} />);
+    rerender(<Kind color={COLOR} {...next} />);
+    const redrawn = drawings(loops[0]!.value);
+    unmount();
+    render(<Kind color={COLOR} {...next} />);
+    expect(redrawn).toEqual(drawings(loops.at(-1)!.value));
+  });
+
   it.each(kindCases)('%s keeps its animation running through redraws', (name, props) => {
     const loops = recordLoops();
     const Kind = kindOf(name);
