@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 // The react-native-webview patch changes native code this machine cannot
-// build. What can be checked here is that the patched codegen spec still
-// parses, that the Java and Objective-C code implement everything the code
+// build. What can be checked here is that the patched codegen definitions
+// still parse, that the Java and Objective-C code implement everything the code
 // generated from it requires, and that the prebuilt view config in lib/ (used
 // by Jest) agrees with what Metro generates from src/.
 import { readFileSync } from 'node:fs';
@@ -102,7 +102,7 @@ describe('react-native-webview patch', () => {
       codegen('generators/modules/GenerateModuleObjCpp').generate('RNCWebViewSpec', schema),
       'RNCWebViewSpec.h',
     );
-    // The module's own protocol; the spec base class supplies the rest.
+    // The module's own protocol; the generated base class supplies the rest.
     const protocol = objcSpec.slice(objcSpec.indexOf('@protocol NativeRNCWebViewModuleSpec'));
     const iosModule = read('apple/RNCWebViewModule.mm').replace(/\s+/g, ' ');
     const selectors = allMatches(
