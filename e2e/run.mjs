@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
-require('./support/register.cjs');
+require('../scripts/register-ts.cjs');
 const { startPreview } = require('./support/preview.ts');
 
 const only = process.argv.slice(2);
@@ -28,7 +28,7 @@ const code = await new Promise((resolve) => {
     process.execPath,
     [
       '--require',
-      join(here, 'support', 'register.cjs'),
+      join(here, '..', 'scripts', 'register-ts.cjs'),
       '--test',
       '--test-concurrency=3',
       '--test-timeout=120000',

@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import Module, { createRequire } from 'node:module';
+import { createRequire } from 'node:module';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,20 +43,7 @@ function portFromEnv() {
 /** Loads a TypeScript module of the app (the page scripts) with the compiler the project already has. */
 function loadAppModule(path) {
   const require = createRequire(import.meta.url);
-  const ts = require('typescript');
-  if (!Module._extensions['.ts']) {
-    Module._extensions['.ts'] = (module, filename) => {
-      const output = ts.transpileModule(readFileSync(filename, 'utf8'), {
-        compilerOptions: {
-          module: ts.ModuleKind.CommonJS,
-          target: ts.ScriptTarget.ES2022,
-          esModuleInterop: true,
-        },
-        fileName: filename,
-      });
-      module._compile(output.outputText, filename);
-    };
-  }
+  require('./register-ts.cjs');
   return require(join(root, path));
 }
 
@@ -73,10 +60,8 @@ function pageHead(appOrigin) {
       appOrigin,
       answerTimeoutMs: 1500,
     }),
+    loadAppModule('src/platform/webview/pageScript/pageScript.ts').pageScriptSource,
   ];
-  const corePath = 'src/platform/webview/pageScript/pageScript.ts';
-  if (existsSync(join(root, corePath))) scripts.push(loadAppModule(corePath).pageScriptSource);
-  else console.warn('preview: the core page script is missing; pages will not report console messages');
   // "</script" cannot occur in the sources, but a page must never be able to break out of them either.
   return scripts
     .map((source) => `<script>${source.replace(/<\/script/gi, '<\\/script')}</script>`)

@@ -1,18 +1,9 @@
 import { requireOptionalNativeModule } from 'expo';
 
-/** The download as the native side receives it: every item of the app's request record. */
-export interface NativeDownloadRequest {
-  readonly url: string;
-  readonly savedDir: string;
-  readonly fileName: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly showNotification: boolean;
-  readonly openFileFromNotification: boolean;
-  readonly requiresStorageNotLow: boolean;
-  readonly saveInPublicStorage: boolean;
-  readonly timeout: number;
-  readonly allowCellular: boolean;
-}
+import type { DownloadRequest } from '../../../src/platform/downloadManager/types';
+
+/** The native side receives the app's download request record as it stands. */
+export type NativeDownloadRequest = DownloadRequest;
 
 /**
  * The app's own native services. Android has all three; iOS only `exitProcess`

@@ -1,20 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { loginUrl, sectionUrls } from '../../config';
-import { originOf } from './address';
+import { serviceOrigins } from '../../screens/home/permissionDecision';
 import type { PortalWebViewProps } from './types';
 import { FrameSession } from './web/frameSession';
 import { pushAppEntry } from './web/historyGuard';
-
-/** The service's own origins: the only pages that may report to the app, or use camera, microphone and location. */
-function serviceOriginList(): string[] {
-  const origins = new Set<string>();
-  for (const url of [loginUrl, ...sectionUrls]) {
-    const origin = originOf(url);
-    if (origin !== null && origin !== 'null') origins.add(origin);
-  }
-  return [...origins];
-}
 
 /** The frame's permissions policy: the browser itself refuses these to every other origin. */
 export function frameAllowList(origins: readonly string[]): string {
@@ -34,7 +24,8 @@ async function probe(url: string): Promise<boolean> {
 
 /** Web preview: the service's pages in a frame, reporting through their page scripts. */
 export function PortalWebView({ initialRequest, refreshControl, events }: PortalWebViewProps) {
-  const [origins] = useState(serviceOriginList);
+  // The service's own origins: the only pages that may report to the app, or use camera, microphone and location.
+  const [origins] = useState(() => [...serviceOrigins(loginUrl, sectionUrls)]);
   const [session] = useState(
     () =>
       new FrameSession(

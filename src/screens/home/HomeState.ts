@@ -1,12 +1,13 @@
 import type { DownloadRequestHandler } from '../../downloads/types';
 import type { Log } from '../../logging/log';
 import { addressText, parseAddress, type PageAddress } from '../../platform/webview/address';
-import type {
-  ConsoleMessage,
-  PermissionRequest,
-  PermissionResponse,
-  WebViewEvents,
-  WebViewHandle,
+import {
+  ConsoleLevel,
+  type ConsoleMessage,
+  type PermissionRequest,
+  type PermissionResponse,
+  type WebViewEvents,
+  type WebViewHandle,
 } from '../../platform/webview/types';
 import type { DialogPresenter } from '../../ui/dialogs';
 import { exitDialog } from './exitDialog';
@@ -37,7 +38,7 @@ function newWebViewKey(): string {
   return `portal-webview-${lastWebViewKey}`;
 }
 
-const CONSOLE_LEVELS = new Set([0, 1, 2, 3, 4]);
+const CONSOLE_LEVELS: ReadonlySet<number> = new Set(Object.values(ConsoleLevel));
 
 // A page's console text must not split the log into lines of the page's own
 // making (or forge the app's own lines): line breaks and other control

@@ -4,7 +4,7 @@
 // The react-native-webview patch changes native code this machine cannot
 // build. What can be checked here is that the patched codegen definitions
 // still parse, that the Java and Objective-C code implement everything the code
-// generated from it requires, and that the prebuilt view config in lib/ (used
+// generated from them requires, and that the prebuilt view config in lib/ (used
 // by Jest) agrees with what Metro generates from src/.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

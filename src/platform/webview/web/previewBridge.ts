@@ -5,6 +5,7 @@ import {
   readConsoleMessage,
   textField,
   textListField,
+  type ConsolePageMessage,
   type PageEnvelope,
 } from '../pageScript/envelope';
 
@@ -28,7 +29,7 @@ export type PreviewMessage =
   | { readonly kind: 'download'; readonly url: string }
   | { readonly kind: 'permission'; readonly id: number; readonly resources: readonly string[] }
   | { readonly kind: 'key'; readonly key: 'Escape' }
-  | { readonly kind: 'console'; readonly level: number | undefined; readonly text: string };
+  | ConsolePageMessage;
 
 export const SAME_DOCUMENT_OPS = ['push', 'replace', 'traverse'] as const;
 export type SameDocumentOp = (typeof SAME_DOCUMENT_OPS)[number];

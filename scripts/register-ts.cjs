@@ -1,5 +1,6 @@
-// Lets Node run the browser tests' TypeScript: each .ts file is transpiled
-// (types dropped, nothing checked; `npm run typecheck` does that) on require.
+// Lets Node require the project's TypeScript (the browser tests, and the page
+// scripts that the preview serves): each .ts file is transpiled on require,
+// types dropped and nothing checked (`npm run typecheck` does that).
 const { readFileSync } = require('node:fs');
 const Module = require('node:module');
 const ts = require('typescript');
