@@ -29,7 +29,7 @@ describe('back navigation and exit', () => {
      * Does something that loads a page, and waits until the app has heard of
      * it. A back press in the instant between a page's arrival and its first
      * report would find the browser's entry below the app's still holding the
-     * previous page (see the README).
+     * previous page (see docs/preview.md).
      */
     const loads = async (action: () => Promise<void>, url: string, heading: string) => {
       const from = app.log.length;

@@ -104,10 +104,10 @@ describe('settings to react-native-webview props', () => {
 
 describe('settings the engine does not offer', () => {
   it.each(['android', 'ios'] as const)(
-    'are all real settings of %s, and all listed in the README',
+    'are all real settings of %s, and all listed in the settings document',
     (platform) => {
-      const readme = readFileSync(join(__dirname, '../../../../README.md'), 'utf8');
-      const section = readme.slice(readme.indexOf('## Web view settings'), readme.indexOf('## Loader'));
+      const doc = readFileSync(join(__dirname, '../../../../docs/web-view-settings.md'), 'utf8');
+      const section = doc.slice(doc.indexOf('## Settings the engine does not offer'));
       const list = notOfferedSettings(settings, platform);
       expect(list.length).toBeGreaterThan(0);
       for (const { group, name } of list) {
