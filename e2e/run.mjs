@@ -11,11 +11,17 @@ const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
 require('../scripts/register-ts.cjs');
 const { startPreview } = require('./support/preview.ts');
+const { findChromium } = require('./support/browser.ts');
 
 const only = process.argv.slice(2);
 const files = (only.length > 0 ? only : readdirSync(here).filter((name) => name.endsWith('.test.ts'))).map(
   (name) => join(here, name.replace(/^e2e\//, '')),
 );
+
+// Found once here, so the journeys running side by side never unpack the packaged one together.
+const browser = await findChromium();
+console.log(`browser tests: ${browser.source} Chromium, ${browser.path}`);
+process.env.CHROMIUM_PATH = browser.path;
 
 let preview = null;
 if (!process.env.KORUVO_E2E_PORT) {

@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
 
 import { demoUrls } from '../../demo-service/server';
+import { findChromium, type FoundBrowser } from './browser';
 
 export const OUTPUT_DIR = join(__dirname, '..', 'output');
 export const DOCS_DIR = join(__dirname, '..', '..', 'docs');
@@ -19,19 +19,12 @@ export function previewPort(): number {
 export const appOrigin = () => `http://127.0.0.1:${previewPort()}`;
 export const service = () => demoUrls({ host: 'koruvo.localhost', port: previewPort() });
 
-/** Debian's chromium (or CHROMIUM_PATH). */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+let browser: Promise<FoundBrowser> | null = null;
+
+/** The browser every journey of this process drives, found once. */
+export function chromiumPath(): Promise<string> {
+  browser ??= findChromium();
+  return browser.then((found) => found.path);
 }
 
 export interface LogLine {
@@ -75,9 +68,10 @@ export class AppSession {
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
     ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
+      executablePath: await chromiumPath(),
+      // Playwright adds --no-sandbox unless asked for the sandbox; root cannot have it.
+      chromiumSandbox: process.getuid?.() !== 0,
       headless: true,
       args,
       viewport: { width: 412, height: 860 },
