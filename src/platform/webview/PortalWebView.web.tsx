@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { loginUrl, sectionUrls } from '../../config';
 import { serviceOrigins } from '../../screens/home/permissionDecision';
-import type { PortalWebViewProps } from './types';
+import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 import { FrameSession } from './web/frameSession';
 import { pushAppEntry } from './web/historyGuard';
 
@@ -23,7 +23,7 @@ async function probe(url: string): Promise<boolean> {
 }
 
 /** Web preview: the service's pages in a frame, reporting through their page scripts. */
-export function PortalWebView({ initialRequest, refreshControl, events }: PortalWebViewProps) {
+function FramedWebView({ initialRequest, refreshControl, events }: PortalWebViewProps) {
   // The service's own origins: the only pages that may report to the app, or use camera, microphone and location.
   const [origins] = useState(() => [...serviceOrigins(loginUrl, sectionUrls)]);
   const [session] = useState(
@@ -67,3 +67,5 @@ export function PortalWebView({ initialRequest, refreshControl, events }: Portal
     />
   );
 }
+
+export const PortalWebView: PortalWebViewComponent = FramedWebView;

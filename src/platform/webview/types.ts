@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { PageAddress } from './address';
 import type { WebSettings } from '../../screens/home/webSettings';
 
@@ -83,3 +85,6 @@ export interface PortalWebViewProps {
   readonly refreshControl: PullToRefresh;
   readonly events: WebViewEvents;
 }
+
+/** The web view as the portal draws it; each platform's file exports one. */
+export type PortalWebViewComponent = (props: PortalWebViewProps) => ReactNode;

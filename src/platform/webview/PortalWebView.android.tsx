@@ -1,0 +1,71 @@
+import { memo, useState } from 'react';
+import { RefreshControl, ScrollView } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { argbToRgba } from '../../helpers/argb';
+import { androidEngine } from './androidEngine';
+import { androidNativeEventProps } from './androidNativeEvents';
+import { styles, useLibraryWebView } from './libraryWebView';
+import type { PortalWebViewComponent, PortalWebViewProps } from './types';
+
+/** Android: react-native-webview inside the system's pull-to-refresh layout. */
+function AndroidWebView(props: PortalWebViewProps) {
+  const { refreshControl, events } = props;
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+  const { downloadReporting, generation, webViewProps, recreate } = useLibraryWebView(
+    'android',
+    androidEngine,
+    props,
+    { link: { setRefreshing } },
+  );
+
+  // Downloads and permission requests come through the patched library
+  // (patches/ and androidNativeEvents.ts).
+  const { onFileDownload, ...nativeEventProps } = androidNativeEventProps(events);
+  const webView = (
+    <WebView
+      key={generation}
+      {...webViewProps}
+      {...nativeEventProps}
+      onRenderProcessGone={recreate}
+      {...(downloadReporting ? { onFileDownload } : {})}
+      onScroll={(event: { nativeEvent: { contentOffset?: { y?: number } } }) =>
+        setAtTop(!((event.nativeEvent.contentOffset?.y ?? 0) > 0))
+      }
+    />
+  );
+
+  // Android's web view has no pull-to-refresh of its own: the system's refresh
+  // layout goes around it, and only takes the pull while the page is at its
+  // top, so pulling inside a scrolled page scrolls the page.
+  // The indicator's size and pull distances stay the system's: the control
+  // takes no number for them.
+  const { enabled, color, backgroundColor } = refreshControl.settings;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.grow}
+      scrollEnabled={false}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={enabled && atTop}
+          // React Native reads "#rrggbbaa" for eight hex digits, so the ARGB
+          // colour goes over as rgba().
+          colors={[argbToRgba(color)]}
+          {...(backgroundColor === null ? {} : { progressBackgroundColor: argbToRgba(backgroundColor) })}
+          onRefresh={() => {
+            setRefreshing(true);
+            refreshControl.onRefresh();
+          }}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
+  );
+}
+
+/** Redraws of the portal hand the same props; they do not reach the web view. */
+export const PortalWebView: PortalWebViewComponent = memo(AndroidWebView);

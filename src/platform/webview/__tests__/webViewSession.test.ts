@@ -1,0 +1,101 @@
+import { addressText } from '../address';
+import { androidEngine } from '../androidEngine';
+import { iosEngine } from '../iosEngine';
+import { encodeEnvelope } from '../pageScript/envelope';
+import type { PermissionResponse, WebViewEvents } from '../types';
+import { WebViewSession, type EngineRules, type HostCommands } from '../webViewSession';
+
+// The session on its own, as each platform's engine rules make it behave: no
+// rendering, a recording host and recording portal events.
+
+const FIRST = 'https://koruvo.test/login';
+const SAVE = 'https://www.koruvo.test/onboarding/saving';
+const engines: [string, EngineRules][] = [
+  ['android', androidEngine],
+  ['ios', iosEngine],
+];
+
+function open(rules: EngineRules) {
+  const seen: string[] = [];
+  const commands: string[] = [];
+  const at = (name: string) => (url: { href: string } | null) => seen.push(`${name} ${addressText(url)}`);
+  const events: WebViewEvents = {
+    onWebViewCreated: () => seen.push('created'),
+    onLoadStart: at('start'),
+    onLoadStop: at('stop'),
+    onLoadError: (url, code, message) => seen.push(`error ${addressText(url)} ${code} ${message}`),
+    onProgressChanged: (percent) => seen.push(`progress ${percent}`),
+    onUpdateVisitedHistory: at('history'),
+    onConsoleMessage: ({ message }) => seen.push(`console ${message}`),
+    onPermissionRequest: async (): Promise<PermissionResponse> => ({ resources: [], action: 'DENY' }),
+    onDownloadStartRequest: at('download'),
+  };
+  const host: HostCommands = {
+    loadUrl: (href) => commands.push(`loadUrl ${href}`),
+    injectJavaScript: (script) => commands.push(`inject ${script}`),
+    reload: () => commands.push('reload'),
+    goBack: () => commands.push('goBack'),
+  };
+  const session = new WebViewSession(rules, events, FIRST);
+  const nativeEvent = (fields: Record<string, unknown>) =>
+    ({ nativeEvent: fields, preventDefault: () => seen.push('prevented') }) as never;
+  return { session, host, seen, commands, nativeEvent };
+}
+
+describe('the web view session', () => {
+  it.each<[string, EngineRules, string[]]>([
+    ['android', androidEngine, [`loadUrl ${SAVE}"x`]],
+    // The address goes into the page as a string literal, so a quote in it cannot end the script early.
+    ['ios', iosEngine, [`inject window.location.assign("${SAVE}\\"x");true;`]],
+  ])('on %s loads an address with the engine’s own command', (_platform, rules, expected) => {
+    const { session, host, commands } = open(rules);
+    session.handle.loadUrl({ url: { href: `${SAVE}"x` } });
+    expect(commands).toEqual([]);
+    session.attachHost(host);
+    session.handle.loadUrl({ url: { href: `${SAVE}"x` } });
+    session.attachHost(null);
+    session.handle.reload();
+    expect(commands).toEqual(expected);
+  });
+
+  it.each<[string, EngineRules, string[]]>([
+    ['android', androidEngine, ['prevented', `error ${SAVE} -2 gone`]],
+    // WKWebView sends no finish after a failure: the error ends the load, or the spinner would stay.
+    ['ios', iosEngine, ['prevented', `error ${SAVE} -2 gone`, `stop ${SAVE}`]],
+  ])('on %s reports a failed load and keeps the library’s error screen away', (_p, rules, expected) => {
+    const { session, seen, nativeEvent } = open(rules);
+    session.onError(nativeEvent({ url: SAVE, code: -2, description: 'gone' }));
+    expect(seen).toEqual(expected);
+  });
+
+  it.each<[string, EngineRules, Record<string, unknown>]>([
+    ['android', androidEngine, { url: `${SAVE}#plan`, loading: false }],
+    ['ios', iosEngine, { url: `${SAVE}#plan`, navigationType: 'other' }],
+  ])('on %s reports one in-page change once, however many signals it comes with', (_p, rules, start) => {
+    const { session, seen, nativeEvent } = open(rules);
+    session.onNavigationStateChange({ url: SAVE, canGoBack: false } as never);
+    session.onLoadStart(nativeEvent(start));
+    session.onMessage(
+      nativeEvent({ data: encodeEnvelope('history', { change: 'hashchange', url: `${SAVE}#plan` }) }),
+    );
+    expect(seen).toEqual([`history ${SAVE}#plan`]);
+  });
+
+  it.each(engines)(
+    'on %s opens the successor of a dead view on the best address known',
+    async (_p, rules) => {
+      const { session, seen, nativeEvent } = open(rules);
+      expect(session.rendererGone(undefined)).toBe(FIRST);
+      session.onNavigationStateChange({ url: SAVE, canGoBack: true } as never);
+      expect(session.rendererGone(42)).toBe(SAVE);
+      expect(session.rendererGone(`${SAVE}?again`)).toBe(`${SAVE}?again`);
+      // The new view has no history, and its first in-page report is news again.
+      await expect(session.handle.canGoBack()).resolves.toBe(false);
+      const history = nativeEvent({ data: encodeEnvelope('history', { change: 'pushState', url: SAVE }) });
+      session.onMessage(history);
+      session.rendererGone(SAVE);
+      session.onMessage(history);
+      expect(seen).toEqual([`history ${SAVE}`, `history ${SAVE}`]);
+    },
+  );
+});

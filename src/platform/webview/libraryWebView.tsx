@@ -1,0 +1,131 @@
+import { useEffect, useState, type ComponentProps, type ReactElement, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import type {
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { handOverSettings, type WebSettingsPlatform } from '../../screens/home/webSettings';
+import { settingsToProps } from './nativeProps';
+import { pageScriptSource } from './pageScript/pageScript';
+import type { PortalWebViewProps, RefreshIndicatorLink } from './types';
+import { WebViewSession, type EngineRules, type HostCommands } from './webViewSession';
+
+type HostInstance = React.ComponentRef<typeof RNCWebView>;
+type HostProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<HostInstance> };
+
+function commandsOn(node: HostInstance): HostCommands {
+  return {
+    loadUrl: (href) => Commands.loadUrl(node, href),
+    injectJavaScript: (script) => Commands.injectJavaScript(node, script),
+    reload: () => Commands.reload(node),
+    goBack: () => Commands.goBack(node),
+  };
+}
+
+/** The native view the library renders, with the session's hold on it for the commands. */
+function hostFor(session: WebViewSession): typeof RNCWebView {
+  const Host = ({ ref, ...props }: HostProps): ReactElement => (
+    <RNCWebView
+      {...props}
+      ref={(node: HostInstance | null) => {
+        session.attachHost(node ? commandsOn(node) : null);
+        if (typeof ref === 'function') ref(node);
+        else if (ref) ref.current = node;
+      }}
+    />
+  );
+  return Host as unknown as typeof RNCWebView;
+}
+
+export type RendererGoneEvent = WebViewRenderProcessGoneEvent | WebViewTerminatedEvent;
+
+export interface LibraryWebView {
+  readonly session: WebViewSession;
+  /** Whether the settings ask for downloads to be reported to the portal. */
+  readonly downloadReporting: boolean;
+  /** A new one each time the renderer dies: the key of a new native view in place of the dead one. */
+  readonly generation: number;
+  /** The props both platforms give react-native-webview's component. */
+  readonly webViewProps: WebViewProps;
+  /** Puts a new native view in place of one whose renderer has died. */
+  readonly recreate: (event: RendererGoneEvent) => void;
+}
+
+export interface LibraryWebViewOptions {
+  /** What the refresh control is given to end its indicator. */
+  readonly link: RefreshIndicatorLink;
+  /** Told the address of every navigation state the view reports. */
+  readonly onNavigated?: (url: string | null) => void;
+}
+
+/**
+ * react-native-webview behind the portal's own events, as Android and iOS
+ * share it: the session, the settings, the page script and the successor
+ * view after the renderer dies. Each platform's file adds its own wiring.
+ */
+export function useLibraryWebView(
+  platform: WebSettingsPlatform,
+  rules: EngineRules,
+  { initialRequest, settings, refreshControl, events }: PortalWebViewProps,
+  { link, onNavigated }: LibraryWebViewOptions,
+): LibraryWebView {
+  // Built once: a redraw of the portal hands the same settings again, and
+  // nothing is re-applied to the live view.
+  const [session] = useState(() => new WebViewSession(rules, events, initialRequest.url.href, onNavigated));
+  const [handed] = useState(() => {
+    const { downloadReporting, transparentBackground } = handOverSettings(settings, platform);
+    return { settingProps: settingsToProps(settings, platform), downloadReporting, transparentBackground };
+  });
+  const [source, setSource] = useState(() => ({
+    uri: initialRequest.url.href,
+    headers: { ...initialRequest.headers },
+  }));
+  const [generation, setGeneration] = useState(0);
+  const [nativeConfig] = useState(() => ({ component: hostFor(session) }));
+
+  useEffect(() => {
+    refreshControl.attach(link);
+    events.onWebViewCreated(session.handle);
+    // The view is created once; later props are the same objects.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const recreate = ({ nativeEvent }: RendererGoneEvent) => {
+    // Both platforms send the view's address with the event; Android's type leaves it out.
+    setSource({ uri: session.rendererGone((nativeEvent as { url?: unknown }).url), headers: {} });
+    setGeneration((count) => count + 1);
+  };
+
+  return {
+    session,
+    downloadReporting: handed.downloadReporting,
+    generation,
+    recreate,
+    webViewProps: {
+      ...handed.settingProps,
+      style: [styles.fill, handed.transparentBackground && styles.transparent],
+      source,
+      nativeConfig,
+      injectedJavaScriptBeforeContentLoaded: pageScriptSource,
+      // Android runs the early injection without waiting for it, so a page's
+      // first scripts can run before it; this second run (a no-op where the
+      // first one took) catches everything from the page's end on.
+      injectedJavaScript: pageScriptSource,
+      onMessage: session.onMessage,
+      onLoadStart: session.onLoadStart,
+      onLoad: session.onLoad,
+      onError: session.onError,
+      onLoadProgress: session.onLoadProgress,
+      onNavigationStateChange: session.onNavigationStateChange,
+    },
+  };
+}
+
+export const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  transparent: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,157 @@
+import type {
+  FileDownloadEvent,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { parseAddress } from './address';
+import { progressPercent, urlText, type LibraryNavigationEvent } from './navigationEvents';
+import { decodePageMessage } from './pageScript/envelope';
+import type { WebViewEvents, WebViewHandle } from './types';
+
+/** The library's commands, bound to the native view they go to. */
+export interface HostCommands {
+  loadUrl(href: string): void;
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+}
+
+/** What one platform's engine does differently, as far as the session must know. */
+export interface EngineRules {
+  /** Loads an address the portal asks for. */
+  load(host: HostCommands, href: string): void;
+  /** Whether a load start from the library is really an in-page address change. */
+  isInPageStart(event: LibraryNavigationEvent, lastUrl: string | null): boolean;
+  /** Whether a finished load from the library is really an in-page address change. */
+  isInPageFinish(event: LibraryNavigationEvent): boolean;
+  /** True where no finished load follows a failed one, so the error itself ends the navigation. */
+  readonly errorEndsLoad: boolean;
+}
+
+/**
+ * One live web view: turns react-native-webview's events into the portal's
+ * own, and the portal's requests into the library's commands. Plain
+ * TypeScript over the library's types, so tests drive it without rendering.
+ */
+export class WebViewSession {
+  /**
+   * The native view the library renders. Commands go to it directly: the
+   * component has no load command, and its own reload puts up a loading
+   * screen of its own.
+   */
+  private host: HostCommands | null = null;
+  /** The latest navigation state the view reported. */
+  private navigation: { url: string | null; canGoBack: boolean };
+  /** The address last handed to the portal, so one in-page change is reported once. */
+  private lastReportedUrl: string | null = null;
+
+  constructor(
+    private readonly rules: EngineRules,
+    private readonly events: WebViewEvents,
+    private readonly initialUrl: string,
+    /** Told the address of every navigation state the view reports. */
+    private readonly onNavigated: (url: string | null) => void = () => {},
+  ) {
+    this.navigation = { url: initialUrl, canGoBack: false };
+  }
+
+  readonly handle: WebViewHandle = {
+    loadUrl: ({ url }) => {
+      if (this.host) this.rules.load(this.host, url.href);
+    },
+    reload: () => this.host?.reload(),
+    getUrl: async () => parseAddress(this.navigation.url),
+    canGoBack: async () => this.navigation.canGoBack,
+    goBack: () => this.host?.goBack(),
+  };
+
+  /** The native view now rendered, or null while there is none. */
+  attachHost(host: HostCommands | null): void {
+    this.host = host;
+  }
+
+  private report(url: string | null): void {
+    this.lastReportedUrl = url;
+  }
+
+  private history(url: string | null): void {
+    if (url === this.lastReportedUrl) return;
+    this.report(url);
+    this.events.onUpdateVisitedHistory(parseAddress(url));
+  }
+
+  readonly onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    const url = urlText(nativeEvent.url);
+    if (this.rules.isInPageStart(nativeEvent, this.navigation.url)) {
+      this.history(url);
+      return;
+    }
+    this.report(url);
+    this.events.onLoadStart(parseAddress(url));
+  };
+
+  readonly onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    const url = urlText(nativeEvent.url);
+    if (this.rules.isInPageFinish(nativeEvent)) {
+      this.history(url);
+      return;
+    }
+    this.report(url);
+    this.events.onLoadStop(parseAddress(url));
+  };
+
+  readonly onError = (event: WebViewErrorEvent): void => {
+    // The portal tells the user nothing: keep the library's error screen away.
+    event.preventDefault();
+    const { nativeEvent } = event;
+    const url = urlText(nativeEvent.url);
+    const code = Number.isInteger(nativeEvent.code) ? nativeEvent.code : 0;
+    const description = typeof nativeEvent.description === 'string' ? nativeEvent.description : '';
+    this.events.onLoadError(parseAddress(url), code, description);
+    if (this.rules.errorEndsLoad) {
+      this.report(url);
+      this.events.onLoadStop(parseAddress(url));
+    }
+  };
+
+  readonly onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
+    const percent = progressPercent(nativeEvent.progress);
+    if (percent !== null) this.events.onProgressChanged(percent);
+  };
+
+  readonly onNavigationStateChange = (state: WebViewNavigation): void => {
+    const url = urlText(state.url);
+    this.navigation = { url, canGoBack: state.canGoBack === true };
+    this.onNavigated(url);
+  };
+
+  readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
+    const message = decodePageMessage(nativeEvent.data);
+    if (message?.kind === 'console') {
+      this.events.onConsoleMessage({ message: message.text, messageLevel: message.level });
+    } else if (message?.kind === 'history') {
+      this.history(message.url);
+    }
+  };
+
+  readonly onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
+    this.events.onDownloadStartRequest(parseAddress(urlText(nativeEvent.downloadUrl)));
+  };
+
+  /**
+   * The system ended the engine's renderer (Android) or content process
+   * (iOS). That native view is dead for good; its successor opens on the
+   * address answered here: the page shown, else the last one known. The
+   * handle stays the same object and follows the new view.
+   */
+  rendererGone(reportedUrl: unknown): string {
+    const url = urlText(reportedUrl) ?? this.navigation.url ?? this.initialUrl;
+    this.navigation = { url, canGoBack: false };
+    this.lastReportedUrl = null;
+    return url;
+  }
+}
