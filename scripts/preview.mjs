@@ -49,7 +49,7 @@ function loadAppModule(path) {
 
 /** The scripts that the native engines inject, as the demo service puts them first into every page. */
 function pageHead(appOrigin) {
-  const { previewPageScriptSource } = loadAppModule('src/platform/webview/web/previewPageScript.ts');
+  const { previewPageScriptSource } = loadAppModule('src/preview/previewPageScript.ts');
   const { PAGE_ENVELOPE_KEY, PAGE_ENVELOPE_VERSION } = loadAppModule(
     'src/platform/webview/pageScript/envelope.ts',
   );

@@ -1,5 +1,5 @@
-import { isCurrentAppEntry, pushAppEntry } from '../webview/web/historyGuard';
-import type { SubscribeBackAction } from './types';
+import { appHistoryEntry } from '../../preview/historyGuard';
+import type { AppHistoryEntry, SubscribeBackAction } from './types';
 
 /**
  * The browser's back action: its back button and the Escape key. The app
@@ -8,23 +8,27 @@ import type { SubscribeBackAction } from './types';
  * as a back action. The portal never lets itself be left, so the button never
  * leaves the app.
  */
-export const subscribeBackAction: SubscribeBackAction = (handler) => {
-  if (typeof window === 'undefined') return () => {};
-  if (!isCurrentAppEntry(window.history.state)) pushAppEntry();
-  const onPopState = (event: PopStateEvent) => {
-    if (isCurrentAppEntry(event.state)) return;
-    pushAppEntry();
-    void handler();
+export function browserBackAction(entry: AppHistoryEntry): SubscribeBackAction {
+  return (handler) => {
+    if (typeof window === 'undefined') return () => {};
+    if (!entry.isCurrent(window.history.state)) entry.push();
+    const onPopState = (event: PopStateEvent) => {
+      if (entry.isCurrent(event.state)) return;
+      entry.push();
+      void handler();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      event.preventDefault();
+      void handler();
+    };
+    window.addEventListener('popstate', onPopState);
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown);
+    };
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
-    event.preventDefault();
-    void handler();
-  };
-  window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
-  return () => {
-    window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('keydown', onKeyDown);
-  };
-};
+}
+
+export const subscribeBackAction: SubscribeBackAction = browserBackAction(appHistoryEntry);

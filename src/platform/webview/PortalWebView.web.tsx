@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { loginUrl, sectionUrls } from '../../config';
 import { serviceOrigins } from '../../screens/home/permissionDecision';
+import { FrameSession } from '../../preview/frameSession';
+import { appHistoryEntry } from '../../preview/historyGuard';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
-import { FrameSession } from './web/frameSession';
-import { pushAppEntry } from './web/historyGuard';
 
 /** The frame's permissions policy: the browser itself refuses these to every other origin. */
 export function frameAllowList(origins: readonly string[]): string {
@@ -33,7 +33,7 @@ function FramedWebView({ initialRequest, refreshControl, events }: PortalWebView
           events,
           trustedOrigins: new Set(origins),
           probe,
-          keepAppEntryOnTop: pushAppEntry,
+          keepAppEntryOnTop: appHistoryEntry.push,
           backKey: () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
         },
         initialRequest.url.href,

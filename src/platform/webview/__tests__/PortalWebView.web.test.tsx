@@ -1,9 +1,9 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { loginUrl } from '../../../../config';
-import { PortalWebView } from '../../PortalWebView';
-import type { PullToRefresh, WebViewEvents, WebViewHandle } from '../../types';
+import { loginUrl } from '../../../config';
+import { PortalWebView } from '../PortalWebView';
+import type { PullToRefresh, WebViewEvents, WebViewHandle } from '../types';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

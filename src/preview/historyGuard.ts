@@ -1,3 +1,5 @@
+import type { AppHistoryEntry } from '../platform/backAction/types';
+
 /**
  * The app's own entry on top of the browser's history. The browser's back
  * button then only ever moves off this entry, which the app sees as a
@@ -27,3 +29,6 @@ export function pushAppEntry(): void {
     // Some embedders forbid history changes; the back button then just does the browser's thing.
   }
 }
+
+/** The one app entry of this browser tab, shared by the back action and the frame. */
+export const appHistoryEntry: AppHistoryEntry = { isCurrent: isCurrentAppEntry, push: pushAppEntry };

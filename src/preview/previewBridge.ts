@@ -7,7 +7,7 @@ import {
   textListField,
   type ConsolePageMessage,
   type PageEnvelope,
-} from '../pageScript/envelope';
+} from '../platform/webview/pageScript/envelope';
 
 /**
  * The reports that the web preview needs beyond the core page script's

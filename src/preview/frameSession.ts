@@ -1,5 +1,5 @@
-import { originOf, parseAddress } from '../address';
-import type { WebViewEvents, WebViewHandle } from '../types';
+import { originOf, parseAddress } from '../platform/webview/address';
+import type { WebViewEvents, WebViewHandle } from '../platform/webview/types';
 import { PageHistory } from './pageHistory';
 import {
   decodePreviewMessage,
