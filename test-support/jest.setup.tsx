@@ -13,22 +13,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-// Icon fonts load asynchronously and are not what any test looks at: draw the glyph name.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = require('react-native');
-  const Icon = ({ name, size, color }: { name: string; size: number; color: string }) => (
-    <Text style={{ fontSize: size, color }}>{name}</Text>
-  );
-  return { __esModule: true, default: Icon };
-});
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = require('react-native');
-  const Icon = ({ name, size, color }: { name: string; size: number; color: string }) => (
-    <Text style={{ fontSize: size, color }}>{name}</Text>
-  );
-  return { __esModule: true, default: Icon };
-});
-
 // jsdom (the web project) lacks TextEncoder/TextDecoder, which the bundled WHATWG URL parser needs.
 if (typeof globalThis.TextEncoder === 'undefined') {
   const { TextEncoder, TextDecoder } = jest.requireActual('util');

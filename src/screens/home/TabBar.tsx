@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandRed, statusRed, tabGrey } from '../../config';
 import { argbToRgba } from '../../helpers/argb';
-import { SELECTED_LABEL_SIZE, sectionTabs, TAB_ICON_SIZE, UNSELECTED_LABEL_SIZE, type TabIcon } from './tabs';
+import { tabIconImages } from './tabIcons';
+import { SELECTED_LABEL_SIZE, sectionTabs, TAB_ICON_SIZE, UNSELECTED_LABEL_SIZE } from './tabs';
 
 interface TabBarProps {
   readonly currentIndex: number;
@@ -28,7 +27,11 @@ export function TabBar({ currentIndex, onTap, bottomInset }: TabBarProps) {
             onPress={() => onTap(index)}
             style={styles.item}
           >
-            <Icon icon={tab.icon} color={argbToRgba(selected ? brandRed : tabGrey)} />
+            <Image
+              testID={`tab-${index}-icon`}
+              source={tabIconImages[tab.icon]}
+              style={[styles.icon, { tintColor: argbToRgba(selected ? brandRed : tabGrey) }]}
+            />
             <Text
               style={{
                 color: argbToRgba(selected ? statusRed : tabGrey),
@@ -44,14 +47,6 @@ export function TabBar({ currentIndex, onTap, bottomInset }: TabBarProps) {
   );
 }
 
-function Icon({ icon, color }: { icon: TabIcon; color: string }) {
-  return icon.family === 'MaterialIcons' ? (
-    <MaterialIcons name={icon.name} size={TAB_ICON_SIZE} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name} size={TAB_ICON_SIZE} color={color} />
-  );
-}
-
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -62,5 +57,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
+  icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, minHeight: 56 },
 });

@@ -1,7 +1,5 @@
 /** The four sections, in the order of the tab bar; `sectionUrls` has the same order. */
-export type TabIcon =
-  | { readonly family: 'MaterialIcons'; readonly name: 'home' | 'money' | 'account-balance-wallet' }
-  | { readonly family: 'MaterialCommunityIcons'; readonly name: 'account-circle-outline' };
+export type TabIcon = 'home' | 'money' | 'account-balance-wallet' | 'account-circle-outline';
 
 export interface SectionTab {
   readonly label: string;
@@ -9,10 +7,10 @@ export interface SectionTab {
 }
 
 export const sectionTabs: readonly SectionTab[] = [
-  { label: 'Dashboard', icon: { family: 'MaterialIcons', name: 'home' } },
-  { label: 'Save', icon: { family: 'MaterialIcons', name: 'money' } },
-  { label: 'Withdraw', icon: { family: 'MaterialIcons', name: 'account-balance-wallet' } },
-  { label: 'Profile', icon: { family: 'MaterialCommunityIcons', name: 'account-circle-outline' } },
+  { label: 'Dashboard', icon: 'home' },
+  { label: 'Save', icon: 'money' },
+  { label: 'Withdraw', icon: 'account-balance-wallet' },
+  { label: 'Profile', icon: 'account-circle-outline' },
 ];
 
 export const TAB_ICON_SIZE = 24;

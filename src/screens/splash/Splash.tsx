@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -42,15 +41,10 @@ function SplashContent() {
   const faviconHeight = faviconSource
     ? (faviconSource.height * BRAND_IMAGE_WIDTH) / faviconSource.width
     : BRAND_IMAGE_WIDTH;
-  const red = argbToRgba(brandRed);
+  // The brand background is a gradient whose two stops are both brand red:
+  // a plain fill draws the same box without a gradient module.
   return (
-    <LinearGradient
-      testID="splash"
-      colors={[red, red]}
-      start={{ x: 0.5, y: 0 }}
-      end={{ x: 0, y: 1 }}
-      style={styles.box}
-    >
+    <View testID="splash" style={[styles.box, { backgroundColor: argbToRgba(brandRed) }]}>
       <View style={styles.column}>
         <View style={styles.brand} testID="splash-brand">
           <View style={{ height: BRAND_GAP_ABOVE }} />
@@ -69,7 +63,7 @@ function SplashContent() {
           style={{ width: patternWidth, height: patternHeight }}
         />
       </View>
-    </LinearGradient>
+    </View>
   );
 }
 

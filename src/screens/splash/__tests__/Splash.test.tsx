@@ -75,8 +75,9 @@ describe('splash screen', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
-  it('lays out the brand block, the gap and the pattern in order', () => {
+  it('lays out the brand block, the gap and the pattern in order, on a box of solid brand red', () => {
     renderApp();
+    expect(screen.getByTestId('splash')).toHaveStyle({ flex: 1, backgroundColor: 'rgba(171, 27, 32, 1)' });
     const favicon = screen.getByTestId('splash-favicon');
     expect(favicon).toHaveStyle({ width: 100 });
     expect(favicon.props.resizeMode).toBe('contain');
