@@ -3,6 +3,8 @@ package app.koruvo.platform
 import android.app.DownloadManager
 import android.content.Context
 import android.net.Uri
+import android.util.Log
+import android.webkit.CookieManager
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
@@ -44,6 +46,14 @@ class DownloadRequestRecord : Record {
 
   @Field
   val allowCellular: Boolean = true
+
+  // The web view's cookies for the address go with the request, read here when it is queued
+  @Field
+  val sendCookies: Boolean = false
+
+  // Null: the manager's own
+  @Field
+  val userAgent: String? = null
 }
 
 internal class DownloadRefusedException(reason: String) :
@@ -51,6 +61,8 @@ internal class DownloadRefusedException(reason: String) :
 
 internal class DownloadManagerUnavailableException(reason: String) :
   CodedException("ERR_DOWNLOAD_MANAGER_UNAVAILABLE", "The download manager is unavailable: $reason", null)
+
+private const val TAG = "KoruvoPlatform"
 
 class KoruvoPlatformModule : Module() {
   // Paths handed to the manager by this process. A queued download creates its
@@ -89,6 +101,8 @@ class KoruvoPlatformModule : Module() {
     }
 
     AsyncFunction("exitProcess") { code: Int ->
+      // Cookies the engine holds only in memory (a sign-in a moment ago) would die with the process.
+      flushCookies()
       // Without its task the system would bring the activity back after the exit.
       appContext.currentActivity?.finishAndRemoveTask()
       System.exit(code)
@@ -105,6 +119,11 @@ class KoruvoPlatformModule : Module() {
     for ((name, value) in request.headers) {
       systemRequest.addRequestHeader(name, value)
     }
+    // Without the session a file behind the sign-in would be saved as the login page.
+    if (request.sendCookies) {
+      webViewCookies(request.url)?.let { systemRequest.addRequestHeader("Cookie", it) }
+    }
+    request.userAgent?.takeIf { it.isNotEmpty() }?.let { systemRequest.addRequestHeader("User-Agent", it) }
     systemRequest.setDestinationUri(Uri.fromFile(destination))
     systemRequest.setNotificationVisibility(
       if (request.showNotification || request.openFileFromNotification) {
@@ -127,6 +146,25 @@ class KoruvoPlatformModule : Module() {
     )
     // Not scanned into public media: allowScanningByMediaScanner() is never called.
     return systemRequest
+  }
+
+  // The cookies the web view would send to this address, path and all; null when there are none
+  // or the system has no web view to ask.
+  private fun webViewCookies(url: String): String? =
+    try {
+      CookieManager.getInstance().getCookie(url)?.takeIf { it.isNotEmpty() }
+    } catch (e: RuntimeException) {
+      Log.w(TAG, "No cookies for the download: ${e.message}")
+      null
+    }
+
+  private fun flushCookies() {
+    try {
+      CookieManager.getInstance().flush()
+    } catch (e: RuntimeException) {
+      // No web view on this system: there is nothing to write.
+      Log.w(TAG, "Cookies not flushed before exit: ${e.message}")
+    }
   }
 
   // Only some system versions' DownloadManager.Request carry this setting;
