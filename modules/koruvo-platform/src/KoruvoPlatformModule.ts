@@ -1,9 +1,24 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import type { DownloadRequest } from '../../../src/platform/downloadManager/types';
-
-/** The native side receives the app's download request record as it stands. */
-export type NativeDownloadRequest = DownloadRequest;
+/**
+ * One download as the native side reads it. The module knows nothing of the
+ * app: the app's own request record fits this shape, field for field.
+ */
+export interface NativeDownloadRequest {
+  readonly url: string;
+  /** The directory the file goes into. */
+  readonly savedDir: string;
+  readonly fileName: string;
+  /** Extra request headers. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly showNotification: boolean;
+  readonly openFileFromNotification: boolean;
+  readonly requiresStorageNotLow: boolean;
+  readonly saveInPublicStorage: boolean;
+  /** In milliseconds. */
+  readonly timeout: number;
+  readonly allowCellular: boolean;
+}
 
 /**
  * The app's own native services. Android has all three; iOS only `exitProcess`

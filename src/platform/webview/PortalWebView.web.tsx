@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { loginUrl, sectionUrls } from '../../config';
-import { serviceOrigins } from '../../screens/home/permissionDecision';
 import { FrameSession } from '../../preview/frameSession';
 import { appHistoryEntry } from '../../preview/historyGuard';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
@@ -23,9 +21,9 @@ async function probe(url: string): Promise<boolean> {
 }
 
 /** Web preview: the service's pages in a frame, reporting through their page scripts. */
-function FramedWebView({ initialRequest, refreshControl, events }: PortalWebViewProps) {
-  // The service's own origins: the only pages that may report to the app, or use camera, microphone and location.
-  const [origins] = useState(() => [...serviceOrigins(loginUrl, sectionUrls)]);
+function FramedWebView({ initialRequest, serviceOrigins, refreshControl, events }: PortalWebViewProps) {
+  // The only pages that may report to the app, or use camera, microphone and location.
+  const [origins] = useState(() => [...serviceOrigins]);
   const [session] = useState(
     () =>
       new FrameSession(

@@ -10,7 +10,7 @@ import {
   type SettingValue,
   type WebSettings,
   type WebSettingsPlatform,
-} from '../../screens/home/webSettings';
+} from './settings';
 
 /** The react-native-webview props that carry settings. */
 export type SettingProps = Partial<WebViewProps>;

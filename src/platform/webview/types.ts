@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { PageAddress } from './address';
-import type { WebSettings } from '../../screens/home/webSettings';
+import type { WebSettings } from './settings';
 
 /** What the app asks the web view to load: an address and nothing else. */
 export interface PageRequest {
@@ -82,6 +82,11 @@ export interface PullToRefreshSettings {
 export interface PortalWebViewProps {
   readonly initialRequest: PageRequest;
   readonly settings: WebSettings;
+  /**
+   * The service's own origins (scheme, host, port): where the browser frame
+   * lets pages report to the app and use the camera, microphone and location.
+   */
+  readonly serviceOrigins: ReadonlySet<string>;
   readonly refreshControl: PullToRefresh;
   readonly events: WebViewEvents;
 }

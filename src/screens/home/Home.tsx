@@ -63,6 +63,7 @@ export function Home({ createState = createHomeState }: HomeProps) {
               key={state.webViewKey}
               initialRequest={initialRequest}
               settings={state.webSettings}
+              serviceOrigins={state.serviceOrigins}
               refreshControl={refreshControl}
               events={state}
             />

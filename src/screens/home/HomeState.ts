@@ -9,11 +9,12 @@ import {
   type WebViewEvents,
   type WebViewHandle,
 } from '../../platform/webview/types';
+import type { WebSettings } from '../../platform/webview/settings';
 import type { DialogPresenter } from '../../ui/dialogs';
 import { exitDialog } from './exitDialog';
 import { decidePermission, serviceOrigins } from './permissionDecision';
 import { PullToRefreshController } from './PullToRefreshController';
-import { buildWebSettings, type WebSettings } from './webSettings';
+import { buildWebSettings } from './webSettings';
 
 export interface HomeDependencies {
   readonly loginUrl: string;
@@ -68,14 +69,15 @@ export class _HomeState implements WebViewEvents {
   readonly webSettings: WebSettings;
   refreshControl: PullToRefreshController | null = null;
 
-  private readonly ownOrigins: ReadonlySet<string>;
+  /** The service's own origins: the pages that get the camera and microphone, and may report to the app. */
+  readonly serviceOrigins: ReadonlySet<string>;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
   constructor(private readonly deps: HomeDependencies) {
     this.currentUrl = deps.loginUrl;
     this.webSettings = (deps.buildWebSettings ?? buildWebSettings)();
-    this.ownOrigins = serviceOrigins(deps.loginUrl, deps.sectionUrls);
+    this.serviceOrigins = serviceOrigins(deps.loginUrl, deps.sectionUrls);
   }
 
   /** Set-up: runs once, before the first drawing. */
@@ -151,7 +153,7 @@ export class _HomeState implements WebViewEvents {
   };
 
   onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> =>
-    decidePermission(request, this.ownOrigins);
+    decidePermission(request, this.serviceOrigins);
 
   onDownloadStartRequest = (url: PageAddress | null): void => {
     // Nothing waits for the hand-off; a failure that escapes it must still end quietly here.

@@ -7,6 +7,9 @@ import type { PullToRefresh, WebViewEvents, WebViewHandle } from '../types';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+// The origins the portal hands in: the only ones whose pages are heard, or get the camera.
+const SERVICE = [new URL(loginUrl).origin, 'https://www.service.test'];
+
 let root: Root | null = null;
 afterEach(() => {
   act(() => root?.unmount());
@@ -48,6 +51,7 @@ function setUp() {
       <PortalWebView
         initialRequest={{ url: { href: loginUrl }, headers: {} }}
         settings={{ common: {}, android: {}, ios: {} } as never}
+        serviceOrigins={new Set(SERVICE)}
         refreshControl={refreshControl}
         events={events}
       />,
@@ -61,7 +65,7 @@ function setUp() {
 describe('PortalWebView on the web', () => {
   it('frames the login page and lets only the service use camera, microphone and location', () => {
     const { frame } = setUp();
-    const service = [new URL(loginUrl).origin, new URL(loginUrl.replace('://', '://www.')).origin].join(' ');
+    const service = SERVICE.join(' ');
     expect(frame.getAttribute('src')).toBe(loginUrl);
     expect(frame.getAttribute('allow')).toBe(
       `camera ${service}; microphone ${service}; geolocation ${service}`,

@@ -62,6 +62,7 @@ export function renderPortal(
     <PortalWebView
       initialRequest={initialRequest}
       settings={state.webSettings}
+      serviceOrigins={state.serviceOrigins}
       refreshControl={refreshControl}
       events={events}
     />

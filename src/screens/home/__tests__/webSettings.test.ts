@@ -1,5 +1,6 @@
 import { homeHarness } from '../../../../test-support/fakes';
-import { buildWebSettings, handOverSettings, NOT_SET, type WebSettings } from '../webSettings';
+import { handOverSettings, NOT_SET, type WebSettings } from '../../../platform/webview/settings';
+import { buildWebSettings } from '../webSettings';
 
 const settings = buildWebSettings();
 
