@@ -1,27 +1,25 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { WebView } from 'react-native-webview';
-import type { MediaCapturePermissionGrantType } from 'react-native-webview/lib/WebViewTypes';
 
-import { CaptureGrant } from './captureGrant';
+import { argbToRgba } from '../../helpers/argb';
+import { androidNativeEventProps } from './androidNativeEvents';
 import { iosEngine } from './iosEngine';
 import { useLibraryWebView } from './libraryWebView';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 
-// The library's own iOS control takes its indicator away itself.
-const IOS_REFRESH_LINK = { setRefreshing: () => {} };
-
-/** iOS: react-native-webview with the library's own pull-to-refresh. */
+/** iOS: react-native-webview with its own pull-to-refresh control, driven by the portal. */
 function IosWebView(props: PortalWebViewProps) {
   const { refreshControl, events } = props;
-  const [captureGrant] = useState(() => new CaptureGrant(events));
-  const [grant, setGrant] = useState<MediaCapturePermissionGrantType>('deny');
-  useEffect(() => captureGrant.listen(setGrant), [captureGrant]);
+  // No link of our own: the view draws the indicator, and ending it is a command to the view.
   const { session, downloadReporting, generation, webViewProps, recreate } = useLibraryWebView(
     'ios',
     iosEngine,
     props,
-    { link: IOS_REFRESH_LINK, onNavigated: (url) => captureGrant.follow(url) },
+    {},
   );
+  // Camera and microphone requests come through the patched library as on
+  // Android, and are answered by the same path, under the request's lock.
+  const { onPermissionRequest } = androidNativeEventProps(events);
 
   return (
     <WebView
@@ -29,7 +27,13 @@ function IosWebView(props: PortalWebViewProps) {
       {...webViewProps}
       {...(downloadReporting ? { onFileDownload: session.onFileDownload } : {})}
       pullToRefreshEnabled={refreshControl.settings.enabled}
-      mediaCapturePermissionGrantType={grant}
+      // As on Android, rgba(): React Native reads "#rrggbbaa" for eight hex digits.
+      refreshControlTintColor={argbToRgba(refreshControl.settings.color)}
+      // The pull runs the portal's refresh action; the view keeps its indicator until told.
+      onPullToRefresh={() => refreshControl.onRefresh()}
+      onPermissionRequest={onPermissionRequest}
+      // Used only by a library without the request hook: then no page gets the camera.
+      mediaCapturePermissionGrantType="deny"
       onContentProcessDidTerminate={recreate}
     />
   );

@@ -6,10 +6,11 @@ const RELOADING_NAVIGATIONS = new Set(['reload', 'formsubmit', 'formresubmit']);
 
 /** How react-native-webview reports iOS's WKWebView. */
 export const iosEngine: EngineRules = {
-  // The library has no load command on iOS, and a new `source` is skipped
-  // when it names the page already shown, which is what the refresh action
-  // loads. A navigation from inside the page loads it whatever it is.
-  load: (host, href) => host.injectJavaScript(`window.location.assign(${JSON.stringify(href)});true;`),
+  // The library has no load command on iOS. Another address is a new
+  // `source`; the page shown (which the refresh action asks for) would be
+  // skipped as a source, so it is reloaded. Neither needs a script in the
+  // page, so both work on a PDF or an image too.
+  load: (host, href, shown) => (href === shown ? host.reload() : host.showSource(href)),
   // The library reports each navigation it lets through as a load start,
   // fragment jumps included, which load nothing.
   isInPageStart: (event, lastUrl) => {

@@ -7,31 +7,34 @@ import type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { handOverSettings, type WebSettingsPlatform } from '../../screens/home/webSettings';
+import { handOverSettings, type WebSettingsPlatform } from './settings';
 import { settingsToProps } from './nativeProps';
 import { pageScriptSource } from './pageScript/pageScript';
+import { nextSource, type PageSource } from './pageSource';
 import type { PortalWebViewProps, RefreshIndicatorLink } from './types';
 import { WebViewSession, type EngineRules, type HostCommands } from './webViewSession';
 
 type HostInstance = React.ComponentRef<typeof RNCWebView>;
 type HostProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<HostInstance> };
 
-function commandsOn(node: HostInstance): HostCommands {
+function commandsOn(node: HostInstance, showSource: (href: string) => void): HostCommands {
   return {
     loadUrl: (href) => Commands.loadUrl(node, href),
     injectJavaScript: (script) => Commands.injectJavaScript(node, script),
     reload: () => Commands.reload(node),
     goBack: () => Commands.goBack(node),
+    showSource,
+    endRefreshing: () => Commands.endRefreshing(node),
   };
 }
 
 /** The native view the library renders, with the session's hold on it for the commands. */
-function hostFor(session: WebViewSession): typeof RNCWebView {
+function hostFor(session: WebViewSession, showSource: (href: string) => void): typeof RNCWebView {
   const Host = ({ ref, ...props }: HostProps): ReactElement => (
     <RNCWebView
       {...props}
       ref={(node: HostInstance | null) => {
-        session.attachHost(node ? commandsOn(node) : null);
+        session.attachHost(node ? commandsOn(node, showSource) : null);
         if (typeof ref === 'function') ref(node);
         else if (ref) ref.current = node;
       }}
@@ -55,8 +58,11 @@ export interface LibraryWebView {
 }
 
 export interface LibraryWebViewOptions {
-  /** What the refresh control is given to end its indicator. */
-  readonly link: RefreshIndicatorLink;
+  /**
+   * What the refresh control is given to end its indicator. Left out where the
+   * view draws its own control: ending it is then a command to the view.
+   */
+  readonly link?: RefreshIndicatorLink;
   /** Told the address of every navigation state the view reports. */
   readonly onNavigated?: (url: string | null) => void;
 }
@@ -79,15 +85,23 @@ export function useLibraryWebView(
     const { downloadReporting, transparentBackground } = handOverSettings(settings, platform);
     return { settingProps: settingsToProps(settings, platform), downloadReporting, transparentBackground };
   });
-  const [source, setSource] = useState(() => ({
+  const [source, setSource] = useState<PageSource>(() => ({
     uri: initialRequest.url.href,
     headers: { ...initialRequest.headers },
   }));
   const [generation, setGeneration] = useState(0);
-  const [nativeConfig] = useState(() => ({ component: hostFor(session) }));
+  const [nativeConfig] = useState(() => ({
+    component: hostFor(session, (href) => setSource((current) => nextSource(current, href))),
+  }));
 
   useEffect(() => {
-    refreshControl.attach(link);
+    refreshControl.attach(
+      link ?? {
+        setRefreshing: (refreshing) => {
+          if (!refreshing) session.endRefreshing();
+        },
+      },
+    );
     events.onWebViewCreated(session.handle);
     // The view is created once; later props are the same objects.
     // eslint-disable-next-line react-hooks/exhaustive-deps

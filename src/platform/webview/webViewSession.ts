@@ -18,12 +18,16 @@ export interface HostCommands {
   injectJavaScript(script: string): void;
   reload(): void;
   goBack(): void;
+  /** Hands the view a new `source` naming the address: a real load of it, without a script. */
+  showSource(href: string): void;
+  /** Takes the view's own pull-to-refresh indicator away (iOS; nothing elsewhere). */
+  endRefreshing(): void;
 }
 
 /** What one platform's engine does differently, as far as the session must know. */
 export interface EngineRules {
-  /** Loads an address the portal asks for. */
-  load(host: HostCommands, href: string): void;
+  /** Loads an address the portal asks for; `shown` is the address of the page the view shows. */
+  load(host: HostCommands, href: string, shown: string | null): void;
   /** Whether a load start from the library is really an in-page address change. */
   isInPageStart(event: LibraryNavigationEvent, lastUrl: string | null): boolean;
   /** Whether a finished load from the library is really an in-page address change. */
@@ -61,13 +65,18 @@ export class WebViewSession {
 
   readonly handle: WebViewHandle = {
     loadUrl: ({ url }) => {
-      if (this.host) this.rules.load(this.host, url.href);
+      if (this.host) this.rules.load(this.host, url.href, this.navigation.url);
     },
     reload: () => this.host?.reload(),
     getUrl: async () => parseAddress(this.navigation.url),
     canGoBack: async () => this.navigation.canGoBack,
     goBack: () => this.host?.goBack(),
   };
+
+  /** Ends the view's own refresh indicator; sends nothing while there is no view. */
+  endRefreshing(): void {
+    this.host?.endRefreshing();
+  }
 
   /** The native view now rendered, or null while there is none. */
   attachHost(host: HostCommands | null): void {

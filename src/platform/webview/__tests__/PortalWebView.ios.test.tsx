@@ -1,11 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { processColor, RefreshControl } from 'react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { TEST_LOGIN_URL } from '../../../../test-support/fakes';
-import type { PermissionResponse } from '../types';
+import { refreshBlue } from '../../../config';
+import { encodeEnvelope } from '../pageScript/envelope';
 import { pageScriptSource } from '../pageScript/pageScript';
-import { renderPortal, settle } from './portalWebViewHarness';
+import { renderPortal, settle, type RenderedPortal } from './portalWebViewHarness';
 import { commonSettings, passedAmong, recordLink, SAVE, sharedEventCases } from './sharedPortalCases';
 
 const ios = () => renderPortal({ platformOS: 'ios' });
@@ -116,66 +118,161 @@ describe('iOS web view: events', () => {
     expect(portal.drawsText('Error loading page')).toBe(false);
   });
 
-  it.each<[string, string, string]>([
-    ['one of the service’s own pages', SAVE, 'grantIfSameHostElseDeny'],
-    ['a page elsewhere', 'https://elsewhere.test/', 'deny'],
-    ['the service on another port', 'https://www.koruvo.test:8443/', 'deny'],
-  ])('answers camera and microphone natively on %s with %s', async (_name, url, grant) => {
-    const portal = ios();
-    await portal.fire('onLoadingStart', { url, navigationType: 'click' });
-    await settle();
-    expect(portal.host().props.mediaCapturePermissionGrantType).toBe(grant);
-  });
-
-  it('denies at once when the page changes, before the rule has answered', async () => {
-    const answers: ((response: PermissionResponse) => void)[] = [];
-    const portal = renderPortal(
-      { platformOS: 'ios' },
-      { onPermissionRequest: () => new Promise<PermissionResponse>((resolve) => answers.push(resolve)) },
-    );
-    await portal.fire('onLoadingStart', { url: SAVE, navigationType: 'click' });
-    await act(async () => answers[0]?.({ resources: [], action: 'GRANT' }));
-    expect(portal.host().props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
-
-    await portal.fire('onLoadingStart', { url: 'https://elsewhere.test/', navigationType: 'click' });
-    expect(portal.host().props.mediaCapturePermissionGrantType).toBe('deny');
-    // A late grant for the page before does not reopen it.
-    await act(async () => answers[0]?.({ resources: [], action: 'GRANT' }));
-    expect(portal.host().props.mediaCapturePermissionGrantType).toBe('deny');
-  });
-
   sharedEventCases(ios);
 });
 
-describe('iOS web view: commands and refresh', () => {
+// A statement shown as a PDF runs no script of the page's, and none of ours.
+const STATEMENT = 'https://www.koruvo.test/statements/2026-01.pdf';
+const PROFILE = 'https://www.koruvo.test/profile';
+
+/** The view reports the page as shown: a page with scripts also sends the page script's first message. */
+async function show(portal: RenderedPortal, url: string, runsScripts: boolean): Promise<void> {
+  await portal.fire('onLoadingStart', { url, navigationType: 'click' });
+  if (runsScripts)
+    await portal.fire('onMessage', { data: encodeEnvelope('console', { level: 1, text: 'ready' }) });
+  await portal.fire('onLoadingFinish', { url });
+}
+
+function recordCommands() {
+  const calls: string[] = [];
+  jest.spyOn(Commands, 'reload').mockImplementation(() => calls.push('reload'));
+  jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => calls.push('injectJavaScript'));
+  jest.spyOn(Commands, 'endRefreshing').mockImplementation(() => calls.push('endRefreshing'));
+  jest.spyOn(Commands, 'loadUrl').mockImplementation(() => calls.push('loadUrl'));
+  return calls;
+}
+
+describe('iOS web view: tab taps and refreshes load without a script', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('loads an address by navigating from inside the page, even the one shown', async () => {
-    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+  it.each<[string, string, boolean, 'tap Profile' | 'tap Save' | 'refresh', string | null, string[]]>([
+    ['a tap on another section', SAVE, true, 'tap Profile', PROFILE, []],
+    ['a tap on another section', STATEMENT, false, 'tap Profile', PROFILE, []],
+    ['a tap on the section shown', SAVE, true, 'tap Save', null, ['reload']],
+    ['a refresh', SAVE, true, 'refresh', null, ['reload']],
+    ['a refresh', STATEMENT, false, 'refresh', null, ['reload']],
+  ])('%s, on %s (scripts run: %p), by %s, hands over source %p and commands %p', async (...row) => {
+    const [, shown, runsScripts, action, source, commands] = row;
+    const calls = recordCommands();
     const portal = ios();
-    await portal.fire('onLoadingFinish', { url: SAVE });
-    portal.state.webController!.loadUrl({ url: { href: SAVE } });
-    expect(inject).toHaveBeenCalledTimes(1);
-    expect(inject.mock.calls[0]?.[1]).toBe(`window.location.assign("${SAVE}");true;`);
+    await show(portal, shown, runsScripts);
+    const before = portal.host().props.newSource;
+    // The load stop ended the (idle) refresh indicator; what counts is what the action sends.
+    calls.length = 0;
+
+    if (action === 'refresh') {
+      await portal.fire('onPullToRefresh', { url: shown });
+      await settle();
+    } else {
+      await act(async () => portal.state.onTabTapped(action === 'tap Save' ? 1 : 3));
+    }
+
+    const after = portal.host().props.newSource;
+    expect(source === null ? after : after.uri).toEqual(source === null ? before : source);
+    expect(after.headers).toEqual([]);
+    expect(calls).toEqual(commands);
   });
 
-  it('quotes the address as data, never as script', async () => {
-    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+  it('loads a section again when it is tapped after the page moved on from it', async () => {
+    const calls = recordCommands();
     const portal = ios();
-    portal.state.webController!.loadUrl({ url: { href: 'https://www.koruvo.test/a");alert(1);("' } });
-    expect(inject.mock.calls[0]?.[1]).toBe(
-      'window.location.assign("https://www.koruvo.test/a\\");alert(1);(\\"");true;',
-    );
+    const sources: unknown[] = [];
+    for (const next of [`${SAVE}/confirm`, STATEMENT]) {
+      await act(async () => portal.state.onTabTapped(1));
+      sources.push(portal.host().props.newSource);
+      // The section page takes the user on by itself.
+      await show(portal, SAVE, true);
+      await show(portal, next, next !== STATEMENT);
+    }
+    await act(async () => portal.state.onTabTapped(1));
+    sources.push(portal.host().props.newSource);
+
+    // Each tap is a source the view takes as new (it skips one equal to the last), for the same GET.
+    expect(sources).toEqual([
+      { uri: SAVE, headers: [] },
+      { uri: SAVE, headers: [], method: 'GET' },
+      { uri: SAVE, headers: [] },
+    ]);
+    expect(calls.filter((call) => call !== 'endRefreshing')).toEqual([]);
+  });
+});
+
+describe('iOS web view: pull-to-refresh', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks for the view’s own control in refreshBlue, with the pull reported to the portal', () => {
+    const props = ios().host().props;
+    expect(props).toMatchObject({ pullToRefreshEnabled: true, hasOnPullToRefresh: true });
+    expect((processColor(props.refreshControlTintColor) as number) >>> 0).toBe(refreshBlue);
   });
 
-  it('refreshes by loading the current address, which the latest navigation state gives', async () => {
-    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a load stop', 'onLoadingFinish', { url: SAVE }],
+    ['a load error', 'onLoadingError', { url: SAVE, code: -1009, description: 'offline' }],
+    ['progress 100', 'onLoadingProgress', { progress: 1 }],
+  ])('keeps the indicator after the pull until %s', async (_name, event, fields) => {
+    const calls = recordCommands();
     const portal = ios();
-    await portal.fire('onLoadingFinish', { url: `${SAVE}?tab=2`, canGoBack: true });
-    portal.state.refreshControl!.onRefresh();
+    await show(portal, SAVE, true);
+    calls.length = 0;
+    await portal.fire('onPullToRefresh', { url: SAVE });
     await settle();
-    expect(inject.mock.calls.map((call) => call[1])).toEqual([
-      `window.location.assign("${SAVE}?tab=2");true;`,
+    await portal.fire('onLoadingStart', { url: SAVE, navigationType: 'reload' });
+    await portal.fire('onLoadingProgress', { progress: 0.99 });
+    expect(calls).toEqual(['reload']);
+
+    await portal.fire(event, fields);
+    // A load error is followed by the load stop it ends in: each ends the indicator.
+    expect([...new Set(calls)]).toEqual(['reload', 'endRefreshing']);
+  });
+});
+
+describe('iOS web view: camera and microphone', () => {
+  const answer = RNCWebViewModule.answerPermissionRequestWithLockIdentifier as jest.Mock;
+  beforeEach(() => answer.mockClear());
+
+  it('asks the view to put each request to JavaScript, and never to grant on its own', () => {
+    const props = ios().host().props;
+    expect(props).toMatchObject({ hasOnPermissionRequest: true, mediaCapturePermissionGrantType: 'deny' });
+  });
+
+  it.each<[string, string, string[], boolean]>([
+    ['the sections origin', 'https://www.koruvo.test', ['camera'], true],
+    ['the login origin', 'https://koruvo.test', ['camera', 'microphone'], true],
+    ['the service on another port', 'https://www.koruvo.test:8443', ['microphone'], false],
+    ['the service over http', 'http://www.koruvo.test', ['camera'], false],
+    ['another host', 'https://elsewhere.test', ['camera'], false],
+    ['an origin that does not parse', '://', ['camera'], false],
+  ])(
+    'answers a request from %s (%s, %p) with grant %p under its lock',
+    async (_n, origin, resources, grant) => {
+      const portal = ios();
+      await portal.fire('onPermissionRequest', { origin, resources, lockIdentifier: 5 });
+      await settle();
+      expect(answer.mock.calls).toEqual([[grant, resources, 5]]);
+    },
+  );
+
+  it('decides by the asking origin when the request comes, whatever page was shown before', async () => {
+    const portal = ios();
+    await show(portal, SAVE, true);
+    // A page elsewhere starts and asks at once; then the service's page comes back and asks.
+    await portal.fire('onLoadingStart', { url: 'https://elsewhere.test/', navigationType: 'click' });
+    await portal.fire('onPermissionRequest', {
+      origin: 'https://elsewhere.test',
+      resources: ['camera'],
+      lockIdentifier: 1,
+    });
+    await portal.fire('onLoadingStart', { url: SAVE, navigationType: 'backforward' });
+    await portal.fire('onPermissionRequest', {
+      origin: 'https://www.koruvo.test',
+      resources: ['camera'],
+      lockIdentifier: 2,
+    });
+    await settle();
+    expect(answer.mock.calls).toEqual([
+      [false, ['camera'], 1],
+      [true, ['camera'], 2],
     ]);
   });
 });

@@ -13,7 +13,8 @@ describe('iOS web view: the content process is gone', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('opens a new view on the page shown, driven by the same handle', async () => {
-    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    // Loading the page shown is a reload, a command to whichever native view is live.
+    const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
     const portal = ios();
     await portal.fire('onLoadingFinish', { url: SAVE, loading: false, canGoBack: true });
     const handle = portal.state.webController!;
@@ -28,7 +29,7 @@ describe('iOS web view: the content process is gone', () => {
     expect(portal.state.webController).toBe(handle);
     await expect(handle.canGoBack()).resolves.toBe(false);
     handle.loadUrl({ url: { href: SAVE } });
-    const [deadTag, liveTag] = inject.mock.calls.map(([node]) => tagOf(node));
+    const [deadTag, liveTag] = reload.mock.calls.map(([node]) => tagOf(node));
     expect(deadTag).toEqual(expect.any(Number));
     expect(liveTag).toEqual(expect.any(Number));
     expect(liveTag).not.toBe(deadTag);

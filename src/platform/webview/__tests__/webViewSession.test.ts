@@ -35,6 +35,8 @@ function open(rules: EngineRules) {
     injectJavaScript: (script) => commands.push(`inject ${script}`),
     reload: () => commands.push('reload'),
     goBack: () => commands.push('goBack'),
+    showSource: (href) => commands.push(`source ${href}`),
+    endRefreshing: () => commands.push('endRefreshing'),
   };
   const session = new WebViewSession(rules, events, FIRST);
   const nativeEvent = (fields: Record<string, unknown>) =>
@@ -45,8 +47,8 @@ function open(rules: EngineRules) {
 describe('the web view session', () => {
   it.each<[string, EngineRules, string[]]>([
     ['android', androidEngine, [`loadUrl ${SAVE}"x`]],
-    // The address goes into the page as a string literal, so a quote in it cannot end the script early.
-    ['ios', iosEngine, [`inject window.location.assign("${SAVE}\\"x");true;`]],
+    // No script: a page that runs none (a PDF, an image) loads the address all the same.
+    ['ios', iosEngine, [`source ${SAVE}"x`]],
   ])('on %s loads an address with the engine’s own command', (_platform, rules, expected) => {
     const { session, host, commands } = open(rules);
     session.handle.loadUrl({ url: { href: `${SAVE}"x` } });
@@ -56,6 +58,40 @@ describe('the web view session', () => {
     session.attachHost(null);
     session.handle.reload();
     expect(commands).toEqual(expected);
+  });
+
+  it.each<[string, EngineRules, string, string, string]>([
+    ['android', androidEngine, 'the page shown', FIRST, `loadUrl ${FIRST}`],
+    ['android', androidEngine, 'another page', SAVE, `loadUrl ${SAVE}`],
+    // The view would skip a source naming the page it shows: that one is reloaded.
+    ['ios', iosEngine, 'the page shown', FIRST, 'reload'],
+    ['ios', iosEngine, 'another page', SAVE, `source ${SAVE}`],
+  ])('on %s loads %s', (_platform, rules, _target, href, expected) => {
+    const { session, host, commands } = open(rules);
+    session.attachHost(host);
+    session.onNavigationStateChange({ url: FIRST, canGoBack: false } as never);
+    session.handle.loadUrl({ url: { href } });
+    expect(commands).toEqual([expected]);
+  });
+
+  it('on ios takes the page shown from what the view last reported, not from what was asked for', () => {
+    const { session, host, commands } = open(iosEngine);
+    session.attachHost(host);
+    session.handle.loadUrl({ url: { href: SAVE } });
+    // The page went on to another address by itself; the section is not what it shows any more.
+    session.onNavigationStateChange({ url: `${SAVE}/done`, canGoBack: true } as never);
+    session.handle.loadUrl({ url: { href: SAVE } });
+    session.onNavigationStateChange({ url: SAVE, canGoBack: true } as never);
+    session.handle.loadUrl({ url: { href: SAVE } });
+    expect(commands).toEqual([`source ${SAVE}`, `source ${SAVE}`, 'reload']);
+  });
+
+  it('ends the view’s own refresh indicator only while there is a view', () => {
+    const { session, host, commands } = open(iosEngine);
+    session.endRefreshing();
+    session.attachHost(host);
+    session.endRefreshing();
+    expect(commands).toEqual(['endRefreshing']);
   });
 
   it.each<[string, EngineRules, string[]]>([
