@@ -1,3 +1,5 @@
+import { listenerStore } from '../helpers/listenerStore';
+
 /** A modal alert dialog: a title, a text and a row of actions. */
 export interface AlertDialog {
   readonly title: string;
@@ -23,7 +25,7 @@ export interface DialogPresenter {
  */
 export class DialogController implements DialogPresenter {
   private open: { dialog: AlertDialog; handle: OpenDialog } | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = listenerStore(() => this.current);
 
   get current(): AlertDialog | null {
     return this.open?.dialog ?? null;
@@ -50,17 +52,12 @@ export class DialogController implements DialogPresenter {
     if (action.kind === 'button' && this.open) action.onPress(this.open.handle);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.store.subscribe;
 
-  getSnapshot = (): AlertDialog | null => this.current;
+  readonly getSnapshot = this.store.read;
 
   private setOpen(open: typeof this.open): void {
     this.open = open;
-    this.listeners.forEach((listener) => listener());
+    this.store.notify();
   }
 }

@@ -4,6 +4,7 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { listenerStore } from '../helpers/listenerStore';
 import { appEnded } from '../platform/processExit/appEnded';
 import { statusBar } from '../platform/statusBar/statusBar';
 import { StatusBarStrip } from './StatusBarStrip';
@@ -19,19 +20,14 @@ export interface Toolkit {
 /** Holds the root that start-up hands over; the registered host draws it. */
 export function createRootSlot() {
   let root: ReactElement | null = null;
-  const listeners = new Set<() => void>();
+  const store = listenerStore(() => root);
   return {
-    get: (): ReactElement | null => root,
+    get: store.read,
     set(next: ReactElement): void {
       root = next;
-      listeners.forEach((listener) => listener());
+      store.notify();
     },
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: store.subscribe,
   };
 }
 

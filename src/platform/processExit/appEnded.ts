@@ -1,20 +1,17 @@
+import { listenerStore } from '../../helpers/listenerStore';
+
 /**
  * Where the platform cannot end the process (web), the app is ended in place:
  * the root draws a closed screen and nothing else runs.
  */
 let ended = false;
-const listeners = new Set<() => void>();
+const store = listenerStore(() => ended);
 
 export const appEnded = {
   end(): void {
     ended = true;
-    listeners.forEach((listener) => listener());
+    store.notify();
   },
-  isEnded: (): boolean => ended,
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  isEnded: store.read,
+  subscribe: store.subscribe,
 };

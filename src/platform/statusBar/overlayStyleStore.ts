@@ -1,26 +1,24 @@
 import type { Argb } from '../../config';
-import type { SystemOverlayStyle } from './types';
+import { listenerStore } from '../../helpers/listenerStore';
+import type { StatusBarService, SystemOverlayStyle } from './types';
 
 /**
  * Remembers the requested status-bar colour. Edge-to-edge Android (15 and
  * later) and iOS ignore a status-bar background colour, so the app draws the
  * strip behind the status bar itself, from this value.
  */
-export function createOverlayStyleStore(onApply: (style: SystemOverlayStyle) => void = () => {}) {
+export function createOverlayStyleStore(
+  onApply: (style: SystemOverlayStyle) => void = () => {},
+): StatusBarService {
   let color: Argb | null = null;
-  const listeners = new Set<() => void>();
+  const store = listenerStore(() => color);
   return {
     setSystemUIOverlayStyle(style: SystemOverlayStyle): void {
       if (style.statusBarColor !== undefined) color = style.statusBarColor;
       onApply(style);
-      listeners.forEach((listener) => listener());
+      store.notify();
     },
-    statusBarColor: (): Argb | null => color,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    statusBarColor: store.read,
+    subscribe: store.subscribe,
   };
 }

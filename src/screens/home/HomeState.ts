@@ -1,4 +1,5 @@
 import type { DownloadRequestHandler } from '../../downloads/types';
+import { listenerStore } from '../../helpers/listenerStore';
 import type { Log } from '../../logging/log';
 import { addressText, parseAddress, type PageAddress } from '../../platform/webview/address';
 import {
@@ -71,8 +72,8 @@ export class _HomeState implements WebViewEvents {
 
   /** The service's own origins: the pages that get the camera and microphone, and may report to the app. */
   readonly serviceOrigins: ReadonlySet<string>;
-  private readonly listeners = new Set<() => void>();
   private version = 0;
+  private readonly redraws = listenerStore(() => this.version);
 
   constructor(private readonly deps: HomeDependencies) {
     this.currentUrl = deps.loginUrl;
@@ -91,18 +92,13 @@ export class _HomeState implements WebViewEvents {
   setState(change: () => void = () => {}): void {
     change();
     this.version += 1;
-    this.listeners.forEach((listener) => listener());
+    this.redraws.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.redraws.subscribe;
 
   /** Changes whenever a redraw is requested. */
-  getVersion = (): number => this.version;
+  readonly getVersion = this.redraws.read;
 
   // Web view events --------------------------------------------------------
 
