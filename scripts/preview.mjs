@@ -5,7 +5,6 @@
 //
 //   PORT=8080 npm start          choose the port (default 8080)
 //   node scripts/preview.mjs --no-build --out DIR    serve a build made before
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -13,6 +12,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createDemoService } from '../demo-service/server.js';
+import { createShutdown } from './shutdown.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const SERVICE_HOST = 'koruvo.localhost';
@@ -68,26 +68,31 @@ function pageHead(appOrigin) {
     .join('\n');
 }
 
-function build(out, port) {
+function build(shutdown, out, port) {
   return new Promise((done) => {
     const started = Date.now();
     console.log(`preview: building the web app for port ${port} ...`);
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        KORUVO_SCHEME: 'http',
-        KORUVO_HOST: SERVICE_HOST,
-        KORUVO_PORT: String(port),
+    const child = shutdown.spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          KORUVO_SCHEME: 'http',
+          KORUVO_HOST: SERVICE_HOST,
+          KORUVO_PORT: String(port),
+        },
       },
-    });
+    );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('close', (code) => {
+      if (shutdown.stopping) return;
       if (code !== 0) {
         process.stderr.write(output);
         fail(`the web build failed (exit ${code})`);
@@ -133,6 +138,12 @@ function serveApp(dist, req, res) {
 }
 
 async function main() {
+  let phase = 'starting';
+  // Stopped while building, the build did not finish; stopped while serving is the normal end.
+  const shutdown = createShutdown({
+    log: (line) => console.log(`preview: ${line}`),
+    onStop: (_reason, signalCode) => (phase === 'serving' ? 0 : signalCode),
+  });
   const options = parseArgs(process.argv.slice(2));
   const port = portFromEnv();
   const dist = resolve(options.out ?? join(root, '.expo', 'preview', `web-${port}`));
@@ -145,34 +156,33 @@ async function main() {
     log: (line) => console.error(line),
   });
 
-  if (options.build) await build(dist, port);
+  phase = 'building';
+  if (options.build) await build(shutdown, dist, port);
   else if (!existsSync(join(dist, 'index.html'))) fail(`no build in ${dist}; run without --no-build first`);
 
-  const server = createServer((req, res) => {
-    if (service.siteOf(req.headers.host) !== null) return service.handle(req, res);
-    // The pages only talk to the app's own origin, so every other name is sent there.
-    if (req.headers.host !== `${LISTEN_ADDRESS}:${port}`) {
-      res.writeHead(308, { Location: `${appOrigin}${req.url ?? '/'}` }).end();
-      return;
-    }
-    try {
-      serveApp(dist, req, res);
-    } catch (error) {
-      console.error(`preview: ${req.url}: ${error instanceof Error ? error.message : String(error)}`);
-      if (!res.headersSent) res.writeHead(500).end();
-    }
-  });
+  if (shutdown.stopping) return;
+  const server = shutdown.track(
+    createServer((req, res) => {
+      if (service.siteOf(req.headers.host) !== null) return service.handle(req, res);
+      // The pages only talk to the app's own origin, so every other name is sent there.
+      if (req.headers.host !== `${LISTEN_ADDRESS}:${port}`) {
+        res.writeHead(308, { Location: `${appOrigin}${req.url ?? '/'}` }).end();
+        return;
+      }
+      try {
+        serveApp(dist, req, res);
+      } catch (error) {
+        console.error(`preview: ${req.url}: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) res.writeHead(500).end();
+      }
+    }),
+  );
   server.on('error', (error) => fail(error.message));
   server.listen(port, LISTEN_ADDRESS, () => {
+    phase = 'serving';
     console.log(`preview: the demo service is at ${service.urls.login}`);
     console.log(`preview: open ${appOrigin}/ (stop with Ctrl+C)`);
   });
-  const stop = () => {
-    server.close(() => process.exit(0));
-    server.closeAllConnections();
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 await main();

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { freePort } from './support/preview';
+
+const ROOT = join(__dirname, '..');
+
+interface Running {
+  readonly npm: ChildProcess;
+  readonly output: () => string;
+}
+
+/** `npm start` in a process group of its own, as a terminal runs it in the foreground. */
+function npmStart(port: number, args: string[]): Running {
+  const npm = spawn('npm', ['start', '--', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port) },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  npm.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  npm.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { npm, output: () => output };
+}
+
+interface ProcessRow {
+  readonly pid: number;
+  readonly ppid: number;
+  readonly args: string;
+}
+
+function processTable(): ProcessRow[] {
+  return execFileSync('ps', ['-A', '-o', 'pid=', '-o', 'ppid=', '-o', 'args='], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
+    .filter((match): match is RegExpExecArray => match !== null)
+    .map((match) => ({ pid: Number(match[1]), ppid: Number(match[2]), args: match[3]! }));
+}
+
+/** `root` and every process below it. */
+function tree(root: number): ProcessRow[] {
+  const table = processTable();
+  const found = table.filter((row) => row.pid === root);
+  for (let i = 0; i < found.length; i += 1) found.push(...table.filter((row) => row.ppid === found[i]!.pid));
+  return found;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function until(what: string, condition: () => boolean, output: () => string, timeout = 60_000) {
+  const deadline = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > deadline)
+      throw new Error(`${what} did not happen in time; npm start wrote:\n${output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+const moments = {
+  'during the build': {
+    args: (dist: string) => ['--out', dist],
+    reached: (run: Running) =>
+      tree(run.npm.pid!).some((row) => /expo\b.*\bexport\b/.test(row.args) && row.args.startsWith('node')),
+  },
+  'while serving': {
+    args: (dist: string) => {
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+      return ['--no-build', '--out', dist];
+    },
+    reached: (run: Running) => /preview: open http:/.test(run.output()),
+  },
+};
+
+const stops = {
+  'SIGTERM to npm': (npm: ChildProcess) => process.kill(npm.pid!, 'SIGTERM'),
+  'Ctrl+C': (npm: ChildProcess) => process.kill(-npm.pid!, 'SIGINT'),
+};
+
+describe('stopping npm start', { skip: process.platform === 'win32' }, () => {
+  for (const [moment, { args, reached }] of Object.entries(moments)) {
+    for (const [stopName, stop] of Object.entries(stops)) {
+      it(`${stopName} ${moment} leaves no process behind and the port free`, async () => {
+        const port = await freePort();
+        const dist = mkdtempSync(join(tmpdir(), 'koruvo-preview-stop-'));
+        const run = npmStart(port, args(dist));
+        let started: ProcessRow[] = [];
+        try {
+          const exited = new Promise((resolve) => run.npm.once('exit', resolve));
+          await until(moment, () => reached(run), run.output);
+          started = tree(run.npm.pid!);
+          stop(run.npm);
+          await exited;
+          await until(
+            'every process of npm start ending',
+            () => started.every((row) => !alive(row.pid)),
+            () =>
+              `${run.output()}\nstill running:\n${started
+                .filter((row) => alive(row.pid))
+                .map((row) => row.args)
+                .join('\n')}`,
+            10_000,
+          );
+          assert.ok(await portIsFree(port), `port ${port} is still taken`);
+        } finally {
+          for (const { pid } of started) if (alive(pid)) process.kill(pid, 'SIGKILL');
+          rmSync(dist, { recursive: true, force: true });
+        }
+      });
+    }
+  }
+});
