@@ -141,5 +141,48 @@ describe('react-native-webview patch', () => {
     const libAttributes = new Set(allMatches(lib, /[{,](\w+):true/g).map(([a]) => a));
     expect(libEvents).toEqual(events);
     expect([...attributes].filter((a) => !libAttributes.has(a))).toEqual([]);
+
+    // Colours go through the style attribute's processor (a number natively), in both.
+    const colour =
+      /(\w+): ?require\('react-native\/Libraries\/Components\/View\/ReactNativeStyleAttributes'\)\.colorAttribute/g;
+    expect(allMatches(lib, colour)).toEqual(allMatches(viewConfig, colour));
+    // lib/ is what the app runs: its commands are the ones the native views implement.
+    const commands = allMatches(viewConfig, /^ {2}(\w+)\(ref[,)]/gm).map(([c]) => c);
+    expect(allMatches(lib, /(\w+):function \w+\(ref[,)]/g).map(([c]) => c)).toEqual(commands);
   });
+});
+
+describe('react-native-webview patch on iOS', () => {
+  const component = schema.modules.RNCWebView.components.RNCWebView;
+  const fabricView = read('apple/RNCWebView.mm');
+
+  it('declares the refresh control’s tint, pull event and end command beside the permission event', () => {
+    expect(component.props.map((p: { name: string }) => p.name)).toEqual(
+      expect.arrayContaining(['refreshControlTintColor', 'hasOnPullToRefresh', 'hasOnPermissionRequest']),
+    );
+    expect(component.events.map((e: { name: string }) => e.name)).toEqual(
+      expect.arrayContaining(['onPullToRefresh', 'onPermissionRequest']),
+    );
+    expect(component.commands.map((c: { name: string }) => c.name)).toContain('endRefreshing');
+  });
+
+  it('has the Fabric view implement every command and send the events it is asked for', () => {
+    for (const { name } of component.commands as { name: string }[]) {
+      expect([name, fabricView.includes(`- (void)${name}`)]).toEqual([name, true]);
+    }
+    for (const event of ['onPullToRefresh', 'onPermissionRequest']) {
+      expect([event, fabricView.includes(`webViewEventEmitter->${event}(data)`)]).toEqual([event, true]);
+    }
+  });
+
+  it.each(['src/WebView.ios.tsx', 'lib/WebView.ios.js'])(
+    'sets the has-flags from the handlers in %s, as Android does',
+    (file) => {
+      const text = read(file).replace(/\s+/g, '');
+      for (const flag of ['hasOnPullToRefresh', 'hasOnPermissionRequest']) {
+        const handler = flag.replace('hasOn', 'on');
+        expect(text).toMatch(new RegExp(`${flag}[=:]\\{?!!otherProps\\.${handler}\\}?`));
+      }
+    },
+  );
 });
