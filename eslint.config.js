@@ -23,6 +23,42 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // Dependencies point one way: the screens use the platform code, never the
+    // reverse. What a platform adapter needs of the portal comes in as data.
+    files: ['src/platform/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)screens(/|$)',
+              message: 'Platform code must not know the screens: pass in what it needs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app's native module is a package of its own: the app imports it, not the reverse.
+    files: ['modules/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./){2,}src(/|$)',
+              message: 'The native module must not import app code: declare what it needs in the module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['test-support/jest.setup.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

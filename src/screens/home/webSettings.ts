@@ -6,14 +6,6 @@ import {
   type WebSettings,
 } from '../../platform/webview/settings';
 
-// The adapter's names for the bundle, for the code that still reads them here.
-export {
-  handOverSettings,
-  NOT_SET,
-  type WebSettings,
-  type WebSettingsPlatform,
-} from '../../platform/webview/settings';
-
 /*
  * The portal's web view settings: the app's own choices and the defaults it
  * relies on alike, so that none of its behaviour rests on a value nobody

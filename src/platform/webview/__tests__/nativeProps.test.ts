@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWebSettings, type WebSettings } from '../../../screens/home/webSettings';
+import { buildWebSettings } from '../../../screens/home/webSettings';
 import { notOfferedSettings, settingsToProps } from '../nativeProps';
+import type { WebSettings } from '../settings';
 
 const settings = buildWebSettings();
 
