@@ -5,11 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { findChromium, systemCandidates, unpackPackagedChromium, type BrowserHost } from './support/browser';
+import {
+  findChromium,
+  systemCandidates,
+  unpackPackagedChromium,
+  type BrowserHost,
+  type Env,
+} from './support/browser';
 
 /** A machine where only `installed` are executables; counts the packaged unpacks. */
 function machine(
-  env: NodeJS.ProcessEnv,
+  env: Env,
   installed: string[],
   platform: NodeJS.Platform = 'linux',
 ): BrowserHost & { unpacks: number } {

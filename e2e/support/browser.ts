@@ -16,6 +16,9 @@ import {
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 
+/** The environment variables the finder reads. */
+export type Env = Readonly<Record<string, string | undefined>>;
+
 export type BrowserSource = 'CHROMIUM_PATH' | 'system' | 'packaged';
 
 export interface FoundBrowser {
@@ -25,7 +28,7 @@ export interface FoundBrowser {
 
 /** What the finder reads from the machine; the tests hand in their own. */
 export interface BrowserHost {
-  readonly env: NodeJS.ProcessEnv;
+  readonly env: Env;
   readonly platform: NodeJS.Platform;
   isExecutable(path: string): boolean;
   /** Unpacks the packaged Chromium and answers its executable. */
@@ -38,7 +41,7 @@ export const SYSTEM_BROWSER_SWITCH = 'KORUVO_E2E_SYSTEM_BROWSER';
 const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
 /** The usual install places, for a browser that is not on PATH. */
-function installPaths(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string[] {
+function installPaths(platform: NodeJS.Platform, env: Env): string[] {
   if (platform === 'darwin') {
     const apps = ['/Applications', join(env.HOME ?? '/', 'Applications')];
     return apps.flatMap((folder) => [
@@ -65,7 +68,7 @@ function installPaths(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string
 }
 
 /** Where an installed Chrome or Chromium may be, in the order they are tried. */
-export function systemCandidates(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string[] {
+export function systemCandidates(platform: NodeJS.Platform, env: Env): string[] {
   const suffix = platform === 'win32' ? '.exe' : '';
   const onPath = (env.PATH ?? '')
     .split(platform === 'win32' ? ';' : delimiter)
