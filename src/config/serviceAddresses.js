@@ -15,13 +15,20 @@ class ServiceConfigError extends Error {
 const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 
 function isLocalHost(host) {
-  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host);
+  return host === 'localhost' || host.endsWith('.localhost');
 }
 
 function checkHost(host) {
   const lower = host.trim().toLowerCase();
   if (lower.length > 253 || !lower.split('.').every((label) => HOST_LABEL.test(label))) {
     throw new ServiceConfigError(`KORUVO_HOST "${host}" is not a valid host name`);
+  }
+  // A name whose last label is a number is an IP address, and "www." + an
+  // IP address (where the sections live) is no address at all.
+  if (/^\d+$/.test(lower.split('.').pop())) {
+    throw new ServiceConfigError(
+      `KORUVO_HOST "${host}" is an IP address: the sections are served from "www." + KORUVO_HOST, which needs a host name`,
+    );
   }
   if (lower.startsWith('www.')) {
     throw new ServiceConfigError(
@@ -38,7 +45,7 @@ function serviceAddresses(settings = {}) {
   if (scheme !== 'https' && !(scheme === 'http' && isLocalHost(host))) {
     throw new ServiceConfigError(
       `KORUVO_SCHEME "${scheme}" is refused for "${host}": the service must be reached over https ` +
-        '(plain http is accepted only for localhost, 127.x.x.x and *.localhost preview hosts)',
+        '(plain http is accepted only for localhost and *.localhost preview hosts)',
     );
   }
   const port = settings.port || '';
@@ -46,10 +53,19 @@ function serviceAddresses(settings = {}) {
     throw new ServiceConfigError(`KORUVO_PORT "${port}" is not a port number`);
   }
   const suffix = port === '' ? '' : `:${port}`;
-  const sectionOrigin = `${scheme}://www.${host}${suffix}`;
+  // In the printed form the web view reports (the scheme's default port
+  // dropped, "0443" read as 443), so the app's comparisons with reported
+  // addresses hold whatever the settings spelled.
+  const printed = (address) => {
+    try {
+      return new URL(address).href;
+    } catch {
+      throw new ServiceConfigError(`the service address "${address}" is not a valid address`);
+    }
+  };
   return {
-    loginUrl: `${scheme}://${host}${suffix}/login`,
-    sectionUrls: SECTION_PATHS.map((path) => sectionOrigin + path),
+    loginUrl: printed(`${scheme}://${host}${suffix}/login`),
+    sectionUrls: SECTION_PATHS.map((path) => printed(`${scheme}://www.${host}${suffix}${path}`)),
   };
 }
 

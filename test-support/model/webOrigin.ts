@@ -1,10 +1,10 @@
-import { URL } from 'whatwg-url';
-
 /**
  * A reference for web origins, derived here by the URL Standard's rules
  * (https://url.spec.whatwg.org/#concept-url-origin) from the parsed parts of
- * an address rather than from the parser's own origin text, so that tests of
- * the app's origin rule do not compare the parser with itself.
+ * an address (the runtime's own URL) rather than from the parser's own origin
+ * text, so that tests of the app's origin rule do not compare the parser with
+ * itself. An address counts only with its host written as it prints (letter
+ * case aside): Expo's URL and a browser's map other spellings differently.
  */
 export interface OriginTuple {
   readonly scheme: string;
@@ -37,6 +37,7 @@ function tupleOf(url: URL): OriginOutcome {
     } catch {
       return { kind: 'opaque' };
     }
+    if (!writtenAsPrinted(url.pathname, inner)) return { kind: 'opaque' };
     return inner.protocol === 'http:' || inner.protocol === 'https:' ? tupleOf(inner) : { kind: 'opaque' };
   }
   if (defaultPort === undefined) return { kind: 'opaque' };
@@ -64,7 +65,26 @@ function parseOrigin(text: string): OriginOutcome {
   } catch {
     return { kind: 'unparseable' };
   }
-  return tupleOf(url);
+  return writtenAsPrinted(text, url) ? tupleOf(url) : { kind: 'unparseable' };
+}
+
+/** The host as the text spells it: past the scheme, its slashes and any user, up to a port or path. */
+function writtenAsPrinted(text: string, url: URL): boolean {
+  if (url.hostname === '') return true;
+  const plain = text
+    .trim()
+    .split(/[\t\n\r]/)
+    .join('');
+  let rest = plain.slice(plain.indexOf(':') + 1);
+  while (rest.startsWith('/') || rest.startsWith('\\')) rest = rest.slice(1);
+  const authority = rest.split(/[/\\?#]/)[0]!;
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = hostAndPort.startsWith('[')
+    ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
+    : hostAndPort.split(':')[0]!;
+  // Only ASCII spellings count; whether an "xn--" label is valid punycode does
+  // not matter here, as no such spelling of another name is the service's.
+  return host.toLowerCase() === url.hostname.toLowerCase() && !/[^\x21-\x7e]/.test(url.hostname);
 }
 
 export function sameOrigin(a: OriginTuple, b: OriginTuple): boolean {

@@ -1,3 +1,4 @@
+import { parseAddress } from '../../platform/webview/address';
 import { serviceAddresses, ServiceConfigError } from '../serviceAddresses';
 
 // The service's addresses are fixed when the app is built; plain http, which
@@ -18,10 +19,58 @@ describe('the service addresses from the build settings', () => {
   it.each([
     ['localhost', '8081', 'http://localhost:8081/login'],
     ['koruvo.localhost', '8081', 'http://koruvo.localhost:8081/login'],
-    ['127.0.0.1', '', 'http://127.0.0.1/login'],
   ])('take http for the local host %s', (host, port, loginUrl) => {
     expect(serviceAddresses({ host, scheme: 'http', port }).loginUrl).toBe(loginUrl);
   });
+
+  it.each([
+    [
+      'https',
+      'savings.example',
+      '443',
+      'https://savings.example/login',
+      'https://www.savings.example/dashboard',
+    ],
+    [
+      'https',
+      'savings.example',
+      '0443',
+      'https://savings.example/login',
+      'https://www.savings.example/dashboard',
+    ],
+    ['http', 'localhost', '80', 'http://localhost/login', 'http://www.localhost/dashboard'],
+    [
+      'https',
+      'savings.example',
+      '8443',
+      'https://savings.example:8443/login',
+      'https://www.savings.example:8443/dashboard',
+    ],
+    [
+      'http',
+      'koruvo.localhost',
+      '08081',
+      'http://koruvo.localhost:8081/login',
+      'http://www.koruvo.localhost:8081/dashboard',
+    ],
+    [
+      'HTTPS',
+      'Savings.Example',
+      '',
+      'https://savings.example/login',
+      'https://www.savings.example/dashboard',
+    ],
+  ])(
+    'are in the printed form the web view reports: %s, %s, port %j',
+    (scheme, host, port, loginUrl, dashboardUrl) => {
+      const service = serviceAddresses({ host, scheme, port });
+      expect(service.loginUrl).toBe(loginUrl);
+      expect(service.sectionUrls[0]).toBe(dashboardUrl);
+      for (const address of [service.loginUrl, ...service.sectionUrls]) {
+        expect(parseAddress(address)?.href).toBe(address);
+      }
+    },
+  );
 
   it.each([
     ['http', 'savings.example'],
@@ -44,6 +93,8 @@ describe('the service addresses from the build settings', () => {
     '-savings.example',
     'www.savings.example',
     'sävings.example',
+    '127.0.0.1',
+    '10.0.2.2',
   ])('refuse the host %j', (host) => {
     expect(() => serviceAddresses({ host })).toThrow(ServiceConfigError);
   });

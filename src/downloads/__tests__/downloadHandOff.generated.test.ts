@@ -1,9 +1,8 @@
 import * as fc from 'fast-check';
-import { URL } from 'whatwg-url';
 
 import { reportCases } from '../../../test-support/model/report';
 import { DownloadManagerError, type DownloadRequest } from '../../platform/downloadManager/types';
-import type { PageAddress } from '../../platform/webview/address';
+import { parseAddress, type PageAddress } from '../../platform/webview/address';
 import { createDownloadRequestHandler } from '../downloadHandOff';
 
 // The download hand-off with generated addresses of every scheme, malformed
@@ -15,11 +14,7 @@ const DIR = '/storage/emulated/0/Android/data/app.koruvo.portal/files';
 
 /** The address as the web view hands it over: parsed, or absent when it does not parse. */
 function reported(text: string): PageAddress | null {
-  try {
-    return { href: new URL(text).href };
-  } catch {
-    return null;
-  }
+  return parseAddress(text);
 }
 
 const SCHEMES = [
@@ -134,6 +129,8 @@ describe('the download hand-off under generated addresses', () => {
                   saveInPublicStorage: false,
                   timeout: 15000,
                   allowCellular: true,
+                  sendCookies: true,
+                  userAgent: null,
                 },
               ]
             : [],

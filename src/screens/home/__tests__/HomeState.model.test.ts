@@ -1,5 +1,4 @@
 import * as fc from 'fast-check';
-import { URL } from 'whatwg-url';
 
 import { TEST_LOGIN_URL, TEST_SECTION_URLS } from '../../../../test-support/fakes';
 import { PlatformJournal } from '../../../../test-support/model/journalingFakes';
@@ -12,7 +11,7 @@ import {
   type ServiceConfig,
   type Step,
 } from '../../../../test-support/model/portalModel';
-import type { PageAddress } from '../../../platform/webview/address';
+import { parseAddress, type PageAddress } from '../../../platform/webview/address';
 import type { WebViewHandle } from '../../../platform/webview/types';
 import { _HomeState } from '../HomeState';
 
@@ -39,11 +38,7 @@ const CONFIGS: readonly ServiceConfig[] = [
 function reported(text: string): ReportedAddress {
   let printed = reportedCache.get(text);
   if (printed === undefined) {
-    try {
-      printed = new URL(text).href;
-    } catch {
-      printed = null;
-    }
+    printed = parseAddress(text)?.href ?? null;
     if (reportedCache.size > 10_000) reportedCache.clear();
     reportedCache.set(text, printed);
   }

@@ -8,7 +8,7 @@ import { decidePermission, serviceOrigins } from '../permissionDecision';
 // addresses: letter case, explicit and implicit ports, userinfo, IP hosts,
 // international names and their punycode, trailing dots and the opaque
 // origins of data:, file:, blob: and "null". Granted exactly for the
-// service's own origins.
+// service's own origins, with the host written in its printed ASCII form.
 
 const RUNS = 2500;
 
@@ -62,7 +62,7 @@ function hostArb(service: Service) {
         `www${base}`,
         `ww.${base}`,
         base.replace('o', '0'),
-        // Percent-encoded and full-width letters decode to the same name.
+        // Percent-encoded and full-width letters: other spellings of the name, never granted.
         base.replace('k', '%6B'),
         base.replace('k', 'ｋ'),
         `${base}%2e`,

@@ -1,0 +1,4 @@
+import { describeAddressTable } from './addressRuleTable';
+
+// The address functions and the permission rule on Android.
+describeAddressTable(true);
