@@ -1,9 +1,42 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { serviceAddresses } from './src/config/serviceAddresses.js';
 
 // Must match brandRed in src/config.ts: the native launch screen shows before any JavaScript runs.
 const BRAND_RED = '#AB1B20';
+
+// The web engine needs these for a page's getUserMedia; Android refuses an undeclared
+// permission without asking the user.
+const MEDIA_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+];
+// For the web view's geolocation (on in the Android settings bundle, src/screens/home/webSettings.ts;
+// the generated-config test keeps the two in step).
+const LOCATION_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+// Declared by the template or by libraries, used by nothing here: downloads go to the app's own
+// directory, and nothing draws over other apps.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+// Release builds reach the service over https only. The template's debug manifests put cleartext
+// back (tools:replace) for the development server; a library asking for it fails the merge
+// instead of turning it on unseen.
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    for (const application of mod.modResults.manifest.application ?? []) {
+      application.$['android:usesCleartextTraffic'] = 'false';
+    }
+    return mod;
+  });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const service = serviceAddresses({
@@ -11,7 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: process.env.KORUVO_SCHEME,
     port: process.env.KORUVO_PORT,
   });
-  return {
+  return withoutCleartextTraffic({
     ...config,
     name: 'Koruvo',
     slug: 'koruvo',
@@ -23,10 +56,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'app.koruvo.portal',
       supportsTablet: false,
+      infoPlist: {
+        // WebKit refuses a page's camera, microphone or location request without these.
+        NSCameraUsageDescription:
+          'Koruvo shows the pages of your savings service. A page can use the camera when you allow it, for example to photograph a document.',
+        NSMicrophoneUsageDescription:
+          'Koruvo shows the pages of your savings service. A page can use the microphone when you allow it, for example for a call with support.',
+        NSLocationWhenInUseUsageDescription:
+          'Koruvo shows the pages of your savings service. A page can use your location while you use the app, when you allow it.',
+        // No arbitrary loads; local networking only for the development server.
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      },
     },
     android: {
       package: 'app.koruvo.portal',
       predictiveBackGestureEnabled: false,
+      // The web view's cookies hold the signed-in session: they must not leave the device.
+      allowBackup: false,
+      permissions: [...MEDIA_PERMISSIONS, ...LOCATION_PERMISSIONS],
+      blockedPermissions: BLOCKED_PERMISSIONS,
       adaptiveIcon: {
         backgroundColor: BRAND_RED,
         foregroundImage: './assets/android-icon-foreground.png',
@@ -48,5 +96,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     extra: { service },
-  };
+  });
 };

@@ -1,0 +1,213 @@
+/**
+ * @jest-environment node
+ */
+// The native projects that prebuild generates from app.config.ts, as Expo's own tools report
+// them: what the app's features need from Android and iOS, and what a release must not carry.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildWebSettings } from '../../../src/screens/home/webSettings';
+import {
+  type ExpoModule,
+  type Introspection,
+  type ReactNativeDependency,
+  expoModules,
+  introspect,
+  permissions,
+  reactNativeDependencies,
+} from '../expoTools';
+
+jest.setTimeout(120_000);
+
+const geolocationOn = buildWebSettings().android.geolocationEnabled;
+
+// Each build variant is asked once; every case below reads the cached answer.
+let defaultBuild: Introspection;
+let localHttpBuild: Introspection;
+let androidModules: ExpoModule[];
+let iosModules: ExpoModule[];
+let androidLibraries: Record<string, ReactNativeDependency>;
+let iosLibraries: Record<string, ReactNativeDependency>;
+
+beforeAll(async () => {
+  [defaultBuild, localHttpBuild, androidModules, iosModules, androidLibraries, iosLibraries] =
+    await Promise.all([
+      introspect(),
+      // The one http setting app.config.ts accepts: a local preview host.
+      introspect({ KORUVO_HOST: 'localhost', KORUVO_SCHEME: 'http', KORUVO_PORT: '8081' }),
+      expoModules('android'),
+      expoModules('ios'),
+      reactNativeDependencies('android'),
+      reactNativeDependencies('ios'),
+    ]);
+});
+
+// Cases name a build; its answer is looked up when the case runs, after beforeAll.
+const BUILDS = {
+  'the default https service': () => defaultBuild,
+  'a local http service (KORUVO_SCHEME=http)': () => localHttpBuild,
+};
+const buildCases = Object.keys(BUILDS).map((name) => [name] as [keyof typeof BUILDS]);
+
+const androidManifest = (build: Introspection) => build.config._internal.modResults.android.manifest;
+const application = (build: Introspection) => {
+  const app = androidManifest(build).manifest.application?.[0];
+  if (!app) throw new Error('the manifest has no <application>');
+  return app.$;
+};
+const infoPlist = (build: Introspection) => build.config._internal.modResults.ios.infoPlist;
+
+it('builds the variants it was asked for', () => {
+  expect(defaultBuild.config.extra?.service?.loginUrl).toMatch(/^https:\/\//);
+  expect(localHttpBuild.config.extra?.service?.loginUrl).toBe('http://localhost:8081/login');
+});
+
+describe('Android manifest', () => {
+  it.each([
+    ['android.permission.CAMERA'],
+    ['android.permission.RECORD_AUDIO'],
+    ['android.permission.MODIFY_AUDIO_SETTINGS'],
+  ])('declares %s, which the web engine needs for getUserMedia', (permission) => {
+    expect(permissions(androidManifest(defaultBuild)).declared).toContain(permission);
+  });
+
+  it.each([['android.permission.ACCESS_FINE_LOCATION'], ['android.permission.ACCESS_COARSE_LOCATION']])(
+    'declares %s if and only if the web view keeps geolocation on',
+    (permission) => {
+      expect(permissions(androidManifest(defaultBuild)).declared.includes(permission)).toBe(geolocationOn);
+    },
+  );
+
+  it.each([
+    ['android.permission.SYSTEM_ALERT_WINDOW'],
+    ['android.permission.READ_EXTERNAL_STORAGE'],
+    ['android.permission.WRITE_EXTERNAL_STORAGE'],
+  ])('does not declare %s and removes it from what libraries declare', (permission) => {
+    const { declared, removed } = permissions(androidManifest(defaultBuild));
+    expect(declared).not.toContain(permission);
+    expect(removed).toContain(permission);
+  });
+
+  it('keeps the app out of backups, so the web view cookies (the signed-in session) stay on the device', () => {
+    expect(application(defaultBuild)['android:allowBackup']).toBe('false');
+  });
+
+  it.each(buildCases)('turns cleartext traffic off in release for %s', (name) => {
+    const app = application(BUILDS[name]());
+    expect(app['android:usesCleartextTraffic']).toBe('false');
+    // A network security config could allow it again per domain.
+    expect(app['android:networkSecurityConfig']).toBeUndefined();
+  });
+
+  it('applies the light-only interface style', () => {
+    const strings = defaultBuild.config._internal.modResults.android.strings.resources.string ?? [];
+    const style = strings.find((entry) => entry.$.name === 'expo_system_ui_user_interface_style');
+    expect(style?._).toBe('light');
+  });
+});
+
+describe('iOS Info.plist', () => {
+  const usageCases: [string, string, boolean][] = [
+    ['NSCameraUsageDescription', 'camera', true],
+    ['NSMicrophoneUsageDescription', 'microphone', true],
+    ['NSLocationWhenInUseUsageDescription', 'location', geolocationOn],
+  ];
+
+  it.each(usageCases)('%s is set in plain words when the app needs it', (key, device, needed) => {
+    const text = infoPlist(defaultBuild)[key];
+    if (!needed) {
+      expect(text).toBeUndefined();
+      return;
+    }
+    expect(typeof text).toBe('string');
+    const words = String(text);
+    // A sentence a user can judge: names the app and the device, no build-variable placeholder.
+    expect(words).toMatch(/^[A-Z].*\.$/);
+    expect(words).toContain('Koruvo');
+    expect(words).toContain(device);
+    expect(words).not.toMatch(/\$\(|\$\{/);
+    expect(words.split(/\s+/).length).toBeGreaterThanOrEqual(8);
+  });
+
+  it.each(buildCases)('App Transport Security allows no arbitrary loads for %s', (name) => {
+    const ats = infoPlist(BUILDS[name]()).NSAppTransportSecurity as Record<string, unknown> | undefined;
+    expect(ats).toBeDefined();
+    expect(ats?.NSAllowsArbitraryLoads).toBe(false);
+    // The web view's own switch, and per-domain http exceptions, would open the same door.
+    expect(ats?.NSAllowsArbitraryLoadsInWebContent).not.toBe(true);
+    expect(ats?.NSExceptionDomains).toBeUndefined();
+  });
+
+  it('applies the light-only interface style', () => {
+    expect(infoPlist(defaultBuild).UIUserInterfaceStyle).toBe('Light');
+  });
+});
+
+describe('prebuild', () => {
+  it.each(buildCases)('prints no warning about the configuration for %s', (name) => {
+    expect(BUILDS[name]().warnings).toEqual([]);
+  });
+});
+
+/** Whether a source file under `dir` declares `className` in `packageName` (when given). */
+function declaresClass(dir: string, className: string, packageName?: string): boolean {
+  const sources = fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(kt|java|swift)$/.test(file));
+  return sources.some((file) => {
+    const text = fs.readFileSync(path.join(dir, file), 'utf8');
+    const inPackage =
+      packageName === undefined ||
+      new RegExp(`^package ${packageName.replace(/\./g, '\\.')}\\b`, 'm').test(text);
+    return inPackage && new RegExp(`\\bclass ${className}\\b`).test(text);
+  });
+}
+
+describe('autolinking', () => {
+  const koruvoModule = (modules: ExpoModule[]) => {
+    const found = modules.find((entry) => entry.packageName === 'koruvo-platform');
+    if (!found) throw new Error('modules/koruvo-platform is not linked');
+    return found;
+  };
+
+  it('links modules/koruvo-platform on Android, naming a module class its Kotlin declares', () => {
+    const project = koruvoModule(androidModules).projects?.[0];
+    expect(project?.sourceDir).toBe(path.join(__dirname, '../../../modules/koruvo-platform/android'));
+    const classifiers = project?.modules.map((entry) => entry.classifier) ?? [];
+    expect(classifiers.length).toBeGreaterThan(0);
+    for (const classifier of classifiers) {
+      const dot = classifier.lastIndexOf('.');
+      expect(declaresClass(project!.sourceDir, classifier.slice(dot + 1), classifier.slice(0, dot))).toBe(
+        true,
+      );
+    }
+  });
+
+  it('links modules/koruvo-platform on iOS, naming a module class its Swift declares', () => {
+    const found = koruvoModule(iosModules);
+    const pod = found.pods?.[0];
+    expect(pod).toBeDefined();
+    expect(fs.readdirSync(pod!.podspecDir)).toContain(`${pod!.podName}.podspec`);
+    const classes = (found.modules ?? []).map((entry) => (typeof entry === 'string' ? entry : entry.class));
+    expect(classes.length).toBeGreaterThan(0);
+    for (const className of classes) {
+      expect(declaresClass(pod!.podspecDir, String(className))).toBe(true);
+    }
+  });
+
+  it('links react-native-webview on Android, with the package class its sources declare', () => {
+    const android = androidLibraries['react-native-webview']?.platforms.android;
+    expect(android).toBeTruthy();
+    const imported = /^import ([\w.]+)\.(\w+);$/.exec(android!.packageImportPath);
+    expect(imported).not.toBeNull();
+    expect(declaresClass(path.join(android!.sourceDir, 'src/main/java'), imported![2]!, imported![1])).toBe(
+      true,
+    );
+  });
+
+  it('links react-native-webview on iOS through its podspec', () => {
+    const ios = iosLibraries['react-native-webview']?.platforms.ios;
+    expect(ios).toBeTruthy();
+    expect(fs.existsSync(ios!.podspecPath)).toBe(true);
+  });
+});
