@@ -10,6 +10,21 @@ export function frameAllowList(origins: readonly string[]): string {
   return ['camera', 'microphone', 'geolocation'].map((feature) => `${feature} ${list}`).join('; ');
 }
 
+/**
+ * What a framed page may do: everything the service's pages use, but not
+ * navigate the app's own window away. Same-origin stays allowed because the
+ * pages keep their sessions and report from their own origins; that is safe
+ * only while the service is on another origin than the app, as it always is.
+ */
+export const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-modals',
+  'allow-downloads',
+].join(' ');
+
 /** Whether an address answers at all; the answer itself stays opaque to the app. */
 async function probe(url: string): Promise<boolean> {
   try {
@@ -59,6 +74,7 @@ function FramedWebView({ initialRequest, serviceOrigins, refreshControl, events 
       data-testid="portal-frame"
       src={initialRequest.url.href}
       allow={frameAllowList(origins)}
+      sandbox={FRAME_SANDBOX}
       referrerPolicy="no-referrer"
       onLoad={() => session.onFrameLoad()}
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
