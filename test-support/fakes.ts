@@ -1,6 +1,11 @@
 import type { DownloadRequestHandler } from '../src/downloads/types';
 import type { PageAddress } from '../src/platform/webview/address';
-import type { PageRequest, RefreshIndicatorLink, WebViewHandle } from '../src/platform/webview/types';
+import type {
+  DownloadStart,
+  PageRequest,
+  RefreshIndicatorLink,
+  WebViewHandle,
+} from '../src/platform/webview/types';
 import { _HomeState, type HomeDependencies } from '../src/screens/home/HomeState';
 import type { AlertDialog, DialogPresenter, OpenDialog } from '../src/ui/dialogs';
 
@@ -59,6 +64,8 @@ export interface HomeHarness {
   state: _HomeState;
   log: string[];
   downloads: (PageAddress | null)[];
+  /** What the web view said of each download besides its address. */
+  downloadStarts: (DownloadStart | undefined)[];
   exits: number[];
   redraws: () => number;
 }
@@ -67,9 +74,11 @@ export interface HomeHarness {
 export function homeHarness(overrides: Partial<HomeDependencies> = {}): HomeHarness {
   const log: string[] = [];
   const downloads: (PageAddress | null)[] = [];
+  const downloadStarts: (DownloadStart | undefined)[] = [];
   const exits: number[] = [];
-  const handleDownload: DownloadRequestHandler = async (url) => {
+  const handleDownload: DownloadRequestHandler = async (url, start) => {
     downloads.push(url);
+    downloadStarts.push(start);
   };
   const state = new _HomeState({
     loginUrl: TEST_LOGIN_URL,
@@ -85,5 +94,5 @@ export function homeHarness(overrides: Partial<HomeDependencies> = {}): HomeHarn
   state.subscribe(() => {
     redraws += 1;
   });
-  return { state, log, downloads, exits, redraws: () => redraws };
+  return { state, log, downloads, downloadStarts, exits, redraws: () => redraws };
 }

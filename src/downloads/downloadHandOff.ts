@@ -2,6 +2,7 @@ import type { Log } from '../logging/log';
 import type { DownloadManager, DownloadRequest } from '../platform/downloadManager/types';
 import type { StoragePathService } from '../platform/storagePath/types';
 import { addressText } from '../platform/webview/address';
+import type { DownloadStart } from '../platform/webview/types';
 import type { DownloadRequestHandler } from './types';
 
 /** The file name every download is saved under; the manager keeps a second one from overwriting the first. */
@@ -25,8 +26,16 @@ export interface DownloadServices {
   readonly downloadManager: DownloadManager;
 }
 
-/** The request handed to the manager: the same flags for every file. */
-export function downloadRequest(url: string, savedDir: string): DownloadRequest {
+/**
+ * The request handed to the manager: the same flags for every file. It goes
+ * in the web view's session (its cookies for the address and its user agent),
+ * or a file behind the sign-in would be saved as the login page.
+ */
+export function downloadRequest(
+  url: string,
+  savedDir: string,
+  userAgent: string | null = null,
+): DownloadRequest {
   return {
     url,
     savedDir,
@@ -38,12 +47,20 @@ export function downloadRequest(url: string, savedDir: string): DownloadRequest 
     saveInPublicStorage: false,
     timeout: DOWNLOAD_TIMEOUT,
     allowCellular: true,
+    sendCookies: true,
+    userAgent,
   };
 }
 
 // The system download manager takes http and https only; WHATWG serialisation lower-cases the scheme.
 function isHttp(text: string): boolean {
   return text.startsWith('http://') || text.startsWith('https://');
+}
+
+// The engine's own text, or none: an empty or non-text one leaves the manager's.
+function userAgentOf(start: DownloadStart | undefined): string | null {
+  const userAgent = start?.userAgent;
+  return typeof userAgent === 'string' && userAgent !== '' ? userAgent : null;
 }
 
 function reason(error: unknown): string {
@@ -60,7 +77,7 @@ function reason(error: unknown): string {
  */
 export function createDownloadRequestHandler(services: DownloadServices): DownloadRequestHandler {
   const { log, storagePath, downloadManager } = services;
-  return async (address) => {
+  return async (address, start) => {
     const url = addressText(address);
     log(`${DownloadLog.start}${url}`);
     if (!address || !isHttp(url)) {
@@ -82,7 +99,7 @@ export function createDownloadRequestHandler(services: DownloadServices): Downlo
 
     let taskId: string | null;
     try {
-      taskId = await downloadManager.enqueue(downloadRequest(url, savedDir));
+      taskId = await downloadManager.enqueue(downloadRequest(url, savedDir, userAgentOf(start)));
     } catch (error) {
       const kind = (error as { kind?: unknown } | null)?.kind;
       const prefix = kind === 'refused' ? DownloadLog.refused : DownloadLog.unavailable;

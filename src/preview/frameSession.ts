@@ -1,4 +1,6 @@
+import { consoleLog } from '../logging/log';
 import { originOf, parseAddress } from '../platform/webview/address';
+import { PageMessageGate } from '../platform/webview/pageMessageGate';
 import type { WebViewEvents, WebViewHandle } from '../platform/webview/types';
 import { PageHistory } from './pageHistory';
 import {
@@ -39,6 +41,8 @@ export interface FrameSessionDependencies {
   readonly keepAppEntryOnTop: () => void;
   /** The back key pressed while the page had the focus. */
   readonly backKey: () => void;
+  /** Which of the page's messages are read at all; by default the service's, within the burst limits. */
+  readonly messageGate?: Pick<PageMessageGate, 'admit'>;
 }
 
 /** Android's "unknown error": the frame's parent is not told why a load failed. */
@@ -66,12 +70,14 @@ export class FrameSession {
   private reported = false;
   private closed = false;
   private frame: FrameElement | null = null;
+  private readonly gate: Pick<PageMessageGate, 'admit'>;
 
   constructor(
     private readonly deps: FrameSessionDependencies,
     initialUrl: string,
   ) {
     this.pending = { url: initialUrl, mode: 'push', reload: false };
+    this.gate = deps.messageGate ?? new PageMessageGate(deps.trustedOrigins, consoleLog);
   }
 
   readonly handle: WebViewHandle = {
@@ -103,6 +109,8 @@ export class FrameSession {
     if (this.closed) return;
     const frame = this.frameWindow();
     if (frame === null || event.source !== frame || !this.deps.trustedOrigins.has(event.origin)) return;
+    // The frame's own document sent it; a flood of its messages is cut off before any is read.
+    if (!this.gate.admit({ data: event.data, source: event.origin }, event.origin)) return;
     const message = decodePreviewMessage(event.data);
     if (message === null) return;
     // A page speaks only for addresses of its own origin.

@@ -18,6 +18,10 @@ export interface NativeDownloadRequest {
   /** In milliseconds. */
   readonly timeout: number;
   readonly allowCellular: boolean;
+  /** The web view's cookies for the address go with the request (read natively when it is queued). */
+  readonly sendCookies: boolean;
+  /** Sent as the request's User-Agent; null leaves the manager's own. */
+  readonly userAgent: string | null;
 }
 
 /**
@@ -34,7 +38,7 @@ export interface KoruvoPlatformModule {
    * there is no manager to ask.
    */
   enqueueDownload?(request: NativeDownloadRequest): Promise<string | null>;
-  /** Ends the process with the given status; does not return. */
+  /** Writes the web view's cookies to disk, then ends the process with the given status; does not return. */
   exitProcess(code: number): Promise<void>;
 }
 

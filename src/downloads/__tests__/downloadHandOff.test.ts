@@ -2,6 +2,7 @@ import { DownloadManagerError, type DownloadRequest } from '../../platform/downl
 import { parseAddress, type PageAddress } from '../../platform/webview/address';
 import { homeHarness } from '../../../test-support/fakes';
 import { createDownloadRequestHandler, DownloadLog } from '../downloadHandOff';
+import type { DownloadRequestHandler } from '../types';
 
 const DIR = '/storage/emulated/0/Android/data/app.koruvo.portal/files';
 
@@ -29,7 +30,7 @@ interface Fixture {
   queued: DownloadRequest[];
   directory: () => Promise<string | null>;
   enqueue: (request: DownloadRequest) => Promise<string | null>;
-  handle: (url: PageAddress | null) => Promise<void>;
+  handle: DownloadRequestHandler;
 }
 
 function fixture(): Fixture {
@@ -79,8 +80,27 @@ describe('download hand-off', () => {
         saveInPublicStorage: false,
         timeout: 15000,
         allowCellular: true,
+        sendCookies: true,
+        userAgent: null,
       },
     ]);
+  });
+
+  // A statement behind the sign-in must be fetched in the web view's session,
+  // or the manager saves the login page under its name.
+  it.each<[string, Parameters<Fixture['handle']>[1], string | null]>([
+    [
+      'as the engine reported it',
+      { userAgent: 'Mozilla/5.0 (Linux; Android 14; wv) Chrome/126' },
+      'Mozilla/5.0 (Linux; Android 14; wv) Chrome/126',
+    ],
+    ['none for an empty one', { userAgent: '' }, null],
+    ['none when the engine gave none', { userAgent: null }, null],
+    ['none without a report', undefined, null],
+  ])('asks for the page cookies, and sends a user agent: %s', async (_name, start, userAgent) => {
+    const f = fixture();
+    await f.handle(address('https://www.koruvo.test/statements/2026.pdf'), start);
+    expect(f.queued).toEqual([expect.objectContaining({ sendCookies: true, userAgent, headers: {} })]);
   });
 
   it('writes its log line before asking for the directory, and keeps it when the hand-off then fails', async () => {

@@ -14,6 +14,14 @@ export interface DownloadRequest {
   /** In milliseconds. */
   readonly timeout: number;
   readonly allowCellular: boolean;
+  /**
+   * Whether the web view's cookies for the address go with the request. The
+   * system side reads them when it queues the download, so a file behind the
+   * sign-in is fetched in the user's session; they never pass through here.
+   */
+  readonly sendCookies: boolean;
+  /** The user agent the web view would fetch the file with; null leaves the manager's own. */
+  readonly userAgent: string | null;
 }
 
 /** Why the manager did not queue a download. */

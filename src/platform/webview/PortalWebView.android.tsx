@@ -4,21 +4,33 @@ import { WebView } from 'react-native-webview';
 
 import { argbToRgba } from '../../helpers/argb';
 import { androidEngine } from './androidEngine';
-import { androidNativeEventProps } from './androidNativeEvents';
+import { androidEngineEventProps, androidNativeEventProps } from './androidNativeEvents';
 import { styles, useLibraryWebView } from './libraryWebView';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 
 /** Android: react-native-webview inside the system's pull-to-refresh layout. */
 function AndroidWebView(props: PortalWebViewProps) {
-  const { refreshControl, events } = props;
+  const { refreshControl, events, serviceOrigins } = props;
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
+  const [messagingAllowedOrigins] = useState(() => [...serviceOrigins]);
   const { downloadReporting, generation, webViewProps, recreate } = useLibraryWebView(
     'android',
     androidEngine,
     props,
     { link: { setRefreshing } },
   );
+  // The engine itself reports load starts, history entries and console
+  // messages here, so no page script runs and the page bridge stays closed:
+  // no page, and no frame in one, can post anything to the app. The library's
+  // own load start (its history signal, without the reload flag) is left out.
+  const {
+    injectedJavaScript: _script,
+    injectedJavaScriptBeforeContentLoaded: _earlyScript,
+    onMessage: _onMessage,
+    onLoadStart: _onLoadStart,
+    ...sharedProps
+  } = webViewProps;
 
   // Downloads and permission requests come through the patched library
   // (patches/ and androidNativeEvents.ts).
@@ -26,8 +38,11 @@ function AndroidWebView(props: PortalWebViewProps) {
   const webView = (
     <WebView
       key={generation}
-      {...webViewProps}
+      {...sharedProps}
       {...nativeEventProps}
+      {...androidEngineEventProps(events)}
+      // Were the bridge ever opened, only the main frame of a service page shown could post.
+      messagingAllowedOrigins={messagingAllowedOrigins}
       onRenderProcessGone={recreate}
       {...(downloadReporting ? { onFileDownload } : {})}
       onScroll={(event: { nativeEvent: { contentOffset?: { y?: number } } }) =>

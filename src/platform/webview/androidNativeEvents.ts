@@ -1,8 +1,15 @@
 import type { NativeSyntheticEvent } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import type { FileDownload, WebViewPermissionRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  FileDownload,
+  WebViewConsoleMessage,
+  WebViewNativeEvent,
+  WebViewPermissionRequest,
+  WebViewVisitedHistory,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { parseAddress } from './address';
+import { urlText } from './navigationEvents';
 import type { PermissionResponse, WebViewEvents } from './types';
 
 /** Where the answer to a page's permission request goes back to the Android web view. */
@@ -19,15 +26,23 @@ export interface AndroidNativeEventProps {
   onPermissionRequest(event: NativeSyntheticEvent<WebViewPermissionRequest>): void;
 }
 
+/** The engine's own reports on Android (patched library): page starts, history entries, console messages. */
+export interface AndroidEngineEventProps {
+  onPageStarted(event: NativeSyntheticEvent<WebViewNativeEvent>): void;
+  onVisitedHistoryUpdate(event: NativeSyntheticEvent<WebViewVisitedHistory>): void;
+  onConsoleMessage(event: NativeSyntheticEvent<WebViewConsoleMessage>): void;
+}
+
 function strings(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
 /**
  * The react-native-webview props (see the patch in patches/) that route the
- * Android web view's downloads and permission requests to the portal's events.
- * With them set, the web view queues no download of its own and shows the
- * system permission prompt only after the portal grants a request.
+ * web view's downloads and permission requests (camera, microphone and, on
+ * Android, location) to the portal's events. With them set, the web view
+ * queues no download of its own and shows the system permission prompt only
+ * after the portal grants a request.
  */
 export function androidNativeEventProps(
   events: Pick<WebViewEvents, 'onDownloadStartRequest' | 'onPermissionRequest'>,
@@ -35,7 +50,10 @@ export function androidNativeEventProps(
 ): AndroidNativeEventProps {
   return {
     onFileDownload: (event) => {
-      events.onDownloadStartRequest(parseAddress(event.nativeEvent.downloadUrl));
+      const { downloadUrl, userAgent } = event.nativeEvent;
+      events.onDownloadStartRequest(parseAddress(urlText(downloadUrl)), {
+        userAgent: typeof userAgent === 'string' && userAgent !== '' ? userAgent : null,
+      });
     },
     onPermissionRequest: (event) => {
       const { origin, resources, lockIdentifier } = event.nativeEvent;
@@ -52,8 +70,40 @@ export function androidNativeEventProps(
             lockIdentifier,
           );
         })
-        // A native module that cannot take the answer leaves nothing more to do here.
+        // The view may be gone (its requests were released) or the module may
+        // refuse the call: either way there is nothing left to answer.
         .catch(() => {});
+    },
+  };
+}
+
+/** 0 tip to 4 debug, as the engine numbers them; anything else is left for the portal to read as 1. */
+function consoleLevel(level: unknown): number | undefined {
+  return typeof level === 'number' && Number.isInteger(level) ? level : undefined;
+}
+
+/**
+ * Android's engine reports a page start itself (onPageStarted), apart from
+ * the history entries it commits (doUpdateVisitedHistory, in-page changes
+ * included, with whether the entry came from a reload), and hands over every
+ * console message with its level, the page's first inline scripts and its
+ * own errors included. The portal takes each as the engine reports it.
+ */
+export function androidEngineEventProps(
+  events: Pick<WebViewEvents, 'onLoadStart' | 'onUpdateVisitedHistory' | 'onConsoleMessage'>,
+): AndroidEngineEventProps {
+  return {
+    onPageStarted: (event) => events.onLoadStart(parseAddress(urlText(event.nativeEvent.url))),
+    onVisitedHistoryUpdate: (event) => {
+      const { url, isReload } = event.nativeEvent;
+      events.onUpdateVisitedHistory(parseAddress(urlText(url)), isReload === true);
+    },
+    onConsoleMessage: (event) => {
+      const { message, level } = event.nativeEvent;
+      events.onConsoleMessage({
+        message: typeof message === 'string' ? message : '',
+        messageLevel: consoleLevel(level),
+      });
     },
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentProps, type ReactElement, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
@@ -7,12 +7,17 @@ import type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { consoleLog } from '../../logging/log';
 import { handOverSettings, type WebSettingsPlatform } from './settings';
+import { createLinkHandOff } from './linkHandOff';
 import { settingsToProps } from './nativeProps';
+import { PageMessageGate } from './pageMessageGate';
 import { pageScriptSource } from './pageScript/pageScript';
 import { nextSource, type PageSource } from './pageSource';
 import type { PortalWebViewProps, RefreshIndicatorLink } from './types';
 import { WebViewSession, type EngineRules, type HostCommands } from './webViewSession';
+
+const handOffLink = createLinkHandOff({ openUrl: (url) => Linking.openURL(url), log: consoleLog });
 
 type HostInstance = React.ComponentRef<typeof RNCWebView>;
 type HostProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<HostInstance> };
@@ -75,12 +80,21 @@ export interface LibraryWebViewOptions {
 export function useLibraryWebView(
   platform: WebSettingsPlatform,
   rules: EngineRules,
-  { initialRequest, settings, refreshControl, events }: PortalWebViewProps,
+  { initialRequest, settings, serviceOrigins, refreshControl, events }: PortalWebViewProps,
   { link, onNavigated }: LibraryWebViewOptions,
 ): LibraryWebView {
   // Built once: a redraw of the portal hands the same settings again, and
   // nothing is re-applied to the live view.
-  const [session] = useState(() => new WebViewSession(rules, events, initialRequest.url.href, onNavigated));
+  const [session] = useState(
+    () =>
+      new WebViewSession(
+        rules,
+        events,
+        initialRequest.url.href,
+        onNavigated,
+        new PageMessageGate(serviceOrigins, consoleLog),
+      ),
+  );
   const [handed] = useState(() => {
     const { downloadReporting, transparentBackground } = handOverSettings(settings, platform);
     return { settingProps: settingsToProps(settings, platform), downloadReporting, transparentBackground };
@@ -134,6 +148,8 @@ export function useLibraryWebView(
       onError: session.onError,
       onLoadProgress: session.onLoadProgress,
       onNavigationStateChange: session.onNavigationStateChange,
+      // Every web address loads in the view; tel:, mailto: and the like go to the system.
+      onShouldStartLoadWithRequest: handOffLink,
     },
   };
 }

@@ -141,7 +141,7 @@ export const commonCarriers: { readonly [K in keyof CommonWebSettings]: PerPlatf
   };
 
 export const androidCarriers: { readonly [K in keyof AndroidWebSettings]: Carrier<AndroidWebSettings[K]> } = {
-  initialScale: notOffered('the engine picks the scale itself (with overview mode, the page fits the width)'),
+  initialScale: prop((value) => ({ initialScale: value })),
   nativeViewEmbedding: adapter('React Native always places the web view in the window as a native view'),
   resourceRequestConsultation: notOffered(
     'resource requests are not put to the app; the engine loads them itself',
@@ -155,13 +155,15 @@ export const androidCarriers: { readonly [K in keyof AndroidWebSettings]: Carrie
   wideViewport: prop((value) => ({ scalesPageToFit: value })),
 
   clearSessionCacheOnOpen: notOffered('the session cache is kept when the view opens'),
-  databaseEnabled: notOffered('the engine keeps its default, off (the Web SQL database is deprecated)'),
+  // Current engines have dropped Web SQL; where one still has it, the setting binds.
+  databaseEnabled: prop((value) => ({ databaseEnabled: value })),
   domStorageEnabled: prop((value) => ({ domStorageEnabled: value })),
   saveFormData: prop((value) => ({ saveFormDataDisabled: !value })),
   cacheMode: prop((value) => ({ cacheMode: cacheModes(value) })),
   appCachePath: notOffered('no application cache directory (the engine dropped the application cache)'),
 
-  contentAccess: notOffered('the library turns content-provider access off when it creates the view'),
+  // The library turns content-provider access off when it creates the view; this turns it back on.
+  contentAccess: prop((value) => ({ allowContentAccess: value })),
   fileAccess: prop((value) => ({ allowFileAccess: value })),
   blockNetworkImage: notOffered('network images load'),
   blockNetworkLoads: notOffered('network loads are not blocked'),
@@ -175,13 +177,15 @@ export const androidCarriers: { readonly [K in keyof AndroidWebSettings]: Carrie
 
   defaultTextEncoding: notOffered("the engine's own default encoding"),
   defaultFontSize: notOffered("the engine's own default size"),
-  defaultFixedFontSize: notOffered("the engine's own default size, which Android documents as 13, not 16"),
+  // The engine's own default is 13.
+  defaultFixedFontSize: prop((value) => ({ defaultFixedFontSize: value })),
   minimumLogicalFontSize: notOffered(
     "the engine's own default; the library's minimumFontSize is the other minimum",
   ),
   standardFontFamily: notOffered("the engine's own default family"),
   sansSerifFontFamily: notOffered("the engine's own default family"),
-  serifFontFamily: notOffered("the engine's own default family"),
+  // The engine's own default is "serif".
+  serifFontFamily: prop((value) => ({ serifFontFamily: value })),
   fixedFontFamily: notOffered("the engine's own default family"),
   cursiveFontFamily: notOffered("the engine's own default family"),
   fantasyFontFamily: notOffered("the engine's own default family"),

@@ -39,6 +39,12 @@ export interface PermissionResponse {
   readonly action: PermissionAction;
 }
 
+/** What the engine says of a download besides its address. */
+export interface DownloadStart {
+  /** The user agent the engine would fetch the file with (Android); null where it says none. */
+  readonly userAgent: string | null;
+}
+
 /** The nine events the portal listens to. Adapters deliver nothing else. */
 export interface WebViewEvents {
   onWebViewCreated(handle: WebViewHandle): void;
@@ -49,7 +55,7 @@ export interface WebViewEvents {
   onUpdateVisitedHistory(url: PageAddress | null, isReload?: boolean): void;
   onConsoleMessage(message: ConsoleMessage): void;
   onPermissionRequest(request: PermissionRequest): Promise<PermissionResponse>;
-  onDownloadStartRequest(url: PageAddress | null): void;
+  onDownloadStartRequest(url: PageAddress | null, start?: DownloadStart): void;
 }
 
 /**
@@ -68,15 +74,16 @@ export interface PullToRefresh {
   onRefresh(): void;
 }
 
+/**
+ * The indicator's pull distances, size and title are the system's: the
+ * controls take no number or text for them, so none is kept here.
+ */
 export interface PullToRefreshSettings {
   readonly enabled: boolean;
   /** ARGB. */
   readonly color: number;
+  /** ARGB; null leaves the system's. */
   readonly backgroundColor: number | null;
-  readonly distanceToTriggerSync: number | null;
-  readonly slingshotDistance: number | null;
-  readonly size: number | null;
-  readonly attributedTitle: string;
 }
 
 export interface PortalWebViewProps {

@@ -9,6 +9,7 @@ import type {
 
 import { parseAddress } from './address';
 import { progressPercent, urlText, type LibraryNavigationEvent } from './navigationEvents';
+import type { PageMessageGate } from './pageMessageGate';
 import { decodePageMessage } from './pageScript/envelope';
 import type { WebViewEvents, WebViewHandle } from './types';
 
@@ -59,6 +60,8 @@ export class WebViewSession {
     private readonly initialUrl: string,
     /** Told the address of every navigation state the view reports. */
     private readonly onNavigated: (url: string | null) => void = () => {},
+    /** Which page messages are read at all; none without one. */
+    private readonly messageGate: Pick<PageMessageGate, 'admit'> | null = null,
   ) {
     this.navigation = { url: initialUrl, canGoBack: false };
   }
@@ -139,6 +142,10 @@ export class WebViewSession {
   };
 
   readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
+    // Only the service's page shown speaks, and only so much a second.
+    if (!this.messageGate?.admit({ data: nativeEvent.data, source: nativeEvent.url }, this.navigation.url)) {
+      return;
+    }
     const message = decodePageMessage(nativeEvent.data);
     if (message?.kind === 'console') {
       this.events.onConsoleMessage({ message: message.text, messageLevel: message.level });
@@ -148,7 +155,10 @@ export class WebViewSession {
   };
 
   readonly onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
-    this.events.onDownloadStartRequest(parseAddress(urlText(nativeEvent.downloadUrl)));
+    const userAgent = urlText(nativeEvent.userAgent);
+    this.events.onDownloadStartRequest(parseAddress(urlText(nativeEvent.downloadUrl)), {
+      userAgent: userAgent === '' ? null : userAgent,
+    });
   };
 
   /**

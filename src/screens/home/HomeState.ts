@@ -5,6 +5,7 @@ import { addressText, parseAddress, type PageAddress } from '../../platform/webv
 import {
   ConsoleLevel,
   type ConsoleMessage,
+  type DownloadStart,
   type PermissionRequest,
   type PermissionResponse,
   type WebViewEvents,
@@ -151,9 +152,9 @@ export class _HomeState implements WebViewEvents {
   onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> =>
     decidePermission(request, this.serviceOrigins);
 
-  onDownloadStartRequest = (url: PageAddress | null): void => {
+  onDownloadStartRequest = (url: PageAddress | null, start?: DownloadStart): void => {
     // Nothing waits for the hand-off; a failure that escapes it must still end quietly here.
-    this.deps.handleDownload(url).catch((error: unknown) => {
+    this.deps.handleDownload(url, start).catch((error: unknown) => {
       this.deps.log(`onDownloadStart failed: ${error instanceof Error ? error.message : String(error)}`);
     });
   };

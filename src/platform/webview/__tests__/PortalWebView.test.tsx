@@ -5,14 +5,34 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { TEST_LOGIN_URL } from '../../../../test-support/fakes';
 import { refreshBlue } from '../../../config';
 import { addressText } from '../address';
-import { pageScriptSource } from '../pageScript/pageScript';
 import { encodeEnvelope } from '../pageScript/envelope';
-import { renderPortal } from './portalWebViewHarness';
-import { commonSettings, passedAmong, recordLink, SAVE, sharedEventCases } from './sharedPortalCases';
+import { renderPortal, settle } from './portalWebViewHarness';
+import {
+  commonSettings,
+  passedAmong,
+  recordLink,
+  SAVE,
+  sharedEventCases,
+  type ConsoleChannel,
+} from './sharedPortalCases';
+
+const engineConsole: ConsoleChannel = {
+  send: (portal, level, text) => portal.fire('onConsoleMessage', { message: text, level }),
+  bridge: false,
+};
 
 describe('Android web view: settings reach the engine', () => {
   it.each<[string, unknown]>([
-    ...commonSettings,
+    // The engine reports console and history itself: the page bridge stays closed.
+    ...commonSettings.filter(([name]) => name !== 'messagingEnabled'),
+    ['messagingEnabled', false],
+    ['messagingAllowedOrigins', ['https://koruvo.test', 'https://www.koruvo.test']],
+    ['hasOnConsoleMessage', true],
+    ['initialScale', 100],
+    ['serifFontFamily', 'sans-serif'],
+    ['defaultFixedFontSize', 16],
+    ['allowContentAccess', true],
+    ['databaseEnabled', true],
     ['textZoom', 100],
     ['setBuiltInZoomControls', true],
     ['setDisplayZoomControls', false],
@@ -55,11 +75,10 @@ describe('Android web view: settings reach the engine', () => {
     ).toEqual([]);
   });
 
-  it('loads the first page with no headers and runs the page script early and at the end', async () => {
+  it('loads the first page with no headers, and runs no script in the page', async () => {
     const props = renderPortal().host().props;
     expect(props.newSource).toEqual({ uri: TEST_LOGIN_URL, headers: [] });
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(pageScriptSource);
-    expect(props.injectedJavaScript).toBe(pageScriptSource);
+    expect(passedAmong(props, ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript'])).toEqual([]);
   });
 });
 
@@ -72,7 +91,7 @@ describe('Android web view: events', () => {
 
   it('turns a page load into load start, progress and load stop', async () => {
     const portal = renderPortal();
-    await portal.fire('onLoadingStart', { url: TEST_LOGIN_URL, loading: true, canGoBack: false });
+    await portal.fire('onPageStarted', { url: TEST_LOGIN_URL, loading: true, canGoBack: false });
     expect(portal.log).toEqual(['movieTitle: 0', 'xxmovieTitle: 0', 'tttovieTitle: [1, 2, 3, 4, 5, 6]']);
     await portal.fire('onLoadingProgress', { progress: 0.35 });
     expect(portal.state.isLoading).toBe(true);
@@ -81,30 +100,83 @@ describe('Android web view: events', () => {
     expect(portal.state.currentUrl).toBe(TEST_LOGIN_URL);
   });
 
-  it('takes an in-page pushState to the login page as a history update, not a load start', async () => {
+  // A page from the cache, or a back step, can start already at 100 %: the
+  // engine's page start still says it is a load, and the login page brings
+  // the overlay back.
+  it.each([
+    ['still loading', true],
+    ['already loaded', false],
+  ])('takes the engine’s page start as a load start, the page %s', async (_name, loading) => {
     const portal = renderPortal();
-    await portal.fire('onLoadingStart', { url: SAVE, loading: true });
+    await portal.fire('onPageStarted', { url: SAVE, loading: true });
     await portal.fire('onLoadingFinish', { url: SAVE, loading: false });
     portal.log.length = 0;
 
-    // The library reports the engine's history signal as a load start, with the page already loaded.
-    await portal.fire('onLoadingStart', { url: TEST_LOGIN_URL, loading: false, canGoBack: true });
-    expect(portal.log).toEqual([]);
-    expect(portal.state.isLoading).toBe(false);
+    await portal.fire('onPageStarted', { url: TEST_LOGIN_URL, loading, canGoBack: true });
+    expect(portal.log).toEqual(['movieTitle: 0', 'xxmovieTitle: 0', 'tttovieTitle: [1, 2, 3, 4, 5, 6]']);
+    expect(portal.state.isLoading).toBe(true);
     expect(portal.state.currentUrl).toBe(TEST_LOGIN_URL);
   });
 
-  it('reports an in-page change once, whether the library or the page script tells first', async () => {
+  it.each([
+    ['an in-page change', false],
+    ['a reload', true],
+  ])(
+    'takes the engine’s history entry for %s as a visited-history update, never a load start',
+    async (_name, isReload) => {
+      const portal = renderPortal();
+      await portal.fire('onPageStarted', { url: SAVE, loading: true });
+      await portal.fire('onLoadingFinish', { url: SAVE, loading: false });
+      portal.log.length = 0;
+      const before = portal.redraws();
+
+      await portal.fire('onVisitedHistoryUpdate', { url: TEST_LOGIN_URL, loading: false, isReload });
+      expect(portal.log).toEqual([]);
+      expect(portal.state.isLoading).toBe(false);
+      expect(portal.state.currentUrl).toBe(TEST_LOGIN_URL);
+      expect(portal.redraws() - before).toBe(1);
+    },
+  );
+
+  it('leaves the library’s own load start (its history signal) to the engine’s reports', async () => {
     const portal = renderPortal();
-    await portal.fire('onLoadingStart', { url: SAVE, loading: true });
-    await portal.fire('onLoadingFinish', { url: SAVE, loading: false });
     const before = portal.redraws();
+    await portal.fire('onLoadingStart', { url: TEST_LOGIN_URL, loading: true, canGoBack: true });
+    expect(portal.log).toEqual([]);
+    expect(portal.redraws()).toBe(before);
+    // It still tells the handle where the view is.
+    await expect(portal.state.webController!.canGoBack()).resolves.toBe(true);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [4, 4],
+    [undefined, 1],
+    [2.5, 1],
+  ])('logs an engine console message of level %p with level %p', async (level, logged) => {
+    const portal = renderPortal();
+    await portal.fire('onConsoleMessage', { message: 'Uncaught TypeError: x is undefined', level });
+    expect(portal.log).toEqual([`{message: Uncaught TypeError: x is undefined, messageLevel: ${logged}}`]);
+  });
+
+  it('reads nothing a page posts: the bridge is not the console’s way here', async () => {
+    const portal = renderPortal();
     await portal.fire('onMessage', {
-      data: encodeEnvelope('history', { change: 'pushState', url: `${SAVE}?step=2` }),
+      url: TEST_LOGIN_URL,
+      data: encodeEnvelope('console', { level: 1, text: 'x' }),
     });
-    await portal.fire('onLoadingStart', { url: `${SAVE}?step=2`, loading: false });
-    expect(portal.redraws() - before).toBe(1);
-    expect(portal.state.currentUrl).toBe(`${SAVE}?step=2`);
+    expect(portal.log).toEqual([]);
+  });
+
+  it('hands the engine’s user agent on with the download', async () => {
+    const portal = renderPortal();
+    await portal.fire('onFileDownload', {
+      downloadUrl: 'https://www.koruvo.test/statement.pdf',
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)',
+    });
+    await settle();
+    expect(portal.downloadStarts).toEqual([{ userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)' }]);
   });
 
   it('ends refreshing on a load error without a redraw, and shows no error screen of its own', async () => {
@@ -142,6 +214,7 @@ describe('Android web view: events', () => {
     const portal = renderPortal();
     const handle = portal.state.webController!;
     await expect(handle.canGoBack()).resolves.toBe(false);
+    await portal.fire('onPageStarted', { url: SAVE, loading: true, canGoBack: true });
     await portal.fire('onLoadingStart', { url: SAVE, loading: true, canGoBack: true });
     await expect(handle.canGoBack()).resolves.toBe(true);
     expect(addressText(await handle.getUrl())).toBe(SAVE);
@@ -151,6 +224,9 @@ describe('Android web view: events', () => {
 
   it.each([
     'onLoadingStart',
+    'onPageStarted',
+    'onVisitedHistoryUpdate',
+    'onConsoleMessage',
     'onLoadingFinish',
     'onLoadingError',
     'onLoadingProgress',
@@ -162,7 +238,7 @@ describe('Android web view: events', () => {
     await expect(portal.fire(event, {})).resolves.toBeUndefined();
   });
 
-  sharedEventCases(() => renderPortal());
+  sharedEventCases(() => renderPortal(), engineConsole);
 });
 
 describe('Android web view: commands', () => {
@@ -227,7 +303,7 @@ describe('Android web view: pull-to-refresh', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(control().refreshing).toBe(true);
 
-    await portal.fire('onLoadingStart', { url: SAVE, loading: true });
+    await portal.fire('onPageStarted', { url: SAVE, loading: true });
     expect(control().refreshing).toBe(true);
     await portal.fire('onLoadingFinish', { url: SAVE, loading: false });
     expect(control().refreshing).toBe(false);

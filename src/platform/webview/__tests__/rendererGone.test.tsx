@@ -64,7 +64,7 @@ describe('Android web view: the renderer is gone', () => {
     const portal = renderPortal();
     await portal.fire('onRenderProcessGone', { url: SAVE, didCrash: true });
     await portal.fire('onRenderProcessGone', { url: TEST_LOGIN_URL, didCrash: true });
-    await portal.fire('onLoadingStart', { url: TEST_LOGIN_URL, loading: true });
+    await portal.fire('onPageStarted', { url: TEST_LOGIN_URL, loading: true });
     await portal.fire('onLoadingFinish', { url: TEST_LOGIN_URL, loading: false });
     expect(portal.log).toEqual(['movieTitle: 0', 'xxmovieTitle: 0', 'tttovieTitle: [1, 2, 3, 4, 5, 6]']);
     expect(portal.state.isLoading).toBe(false);

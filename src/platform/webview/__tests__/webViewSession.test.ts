@@ -38,7 +38,8 @@ function open(rules: EngineRules) {
     showSource: (href) => commands.push(`source ${href}`),
     endRefreshing: () => commands.push('endRefreshing'),
   };
-  const session = new WebViewSession(rules, events, FIRST);
+  // Which messages are read is the gate's own test; here every one is.
+  const session = new WebViewSession(rules, events, FIRST, undefined, { admit: () => true });
   const nativeEvent = (fields: Record<string, unknown>) =>
     ({ nativeEvent: fields, preventDefault: () => seen.push('prevented') }) as never;
   return { session, host, seen, commands, nativeEvent };

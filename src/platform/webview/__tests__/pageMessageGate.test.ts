@@ -1,0 +1,138 @@
+import * as address from '../address';
+import { iosEngine } from '../iosEngine';
+import { encodeEnvelope } from '../pageScript/envelope';
+import type { WebViewEvents } from '../types';
+import { WebViewSession } from '../webViewSession';
+import { PageMessageGate, PageMessageLog, type PageMessageLimits } from '../pageMessageGate';
+
+const SERVICE = new Set(['https://koruvo.test', 'https://www.koruvo.test']);
+const SHOWN = 'https://www.koruvo.test/dashboard';
+const LIMITS: PageMessageLimits = {
+  maxLength: 100,
+  messagesPerWindow: 3,
+  charactersPerWindow: 120,
+  windowMs: 1000,
+};
+
+function gate(limits: PageMessageLimits = LIMITS) {
+  const log: string[] = [];
+  let now = 0;
+  const g = new PageMessageGate(
+    SERVICE,
+    (line) => log.push(line),
+    () => now,
+    limits,
+  );
+  return {
+    log,
+    admit: (data: unknown, source: unknown = SHOWN, shown: string | null = SHOWN) =>
+      g.admit({ data, source }, shown),
+    later: (ms: number) => {
+      now += ms;
+    },
+    report: () => g.report(),
+  };
+}
+
+describe('page message gate', () => {
+  it.each<[string, unknown, unknown, string | null, boolean]>([
+    ['the page shown, on a service origin', 'x', SHOWN, SHOWN, true],
+    ['the page shown, by its origin alone', 'x', 'https://www.koruvo.test', SHOWN, true],
+    [
+      'the login origin while the login page is shown',
+      'x',
+      'https://KORUVO.test:443/login',
+      'https://koruvo.test/login',
+      true,
+    ],
+    ['another site', 'x', 'https://evil.test/', 'https://evil.test/', false],
+    ['a service origin that is not the page shown', 'x', 'https://koruvo.test/', SHOWN, false],
+    ['another port of the service host', 'x', 'https://www.koruvo.test:8443/', SHOWN, false],
+    ['http on the service host', 'x', 'http://www.koruvo.test/', SHOWN, false],
+    ['no sender', 'x', null, SHOWN, false],
+    ['a sender that does not parse', 'x', 'not an address', SHOWN, false],
+    ['no page shown', 'x', SHOWN, null, false],
+    ['data that is no text', 42, SHOWN, SHOWN, false],
+    ['text one over the longest', 'y'.repeat(101), SHOWN, SHOWN, false],
+    ['text at the longest', 'y'.repeat(100), SHOWN, SHOWN, true],
+  ])('a message from %s is read only when it should be', (_name, data, source, shown, admitted) => {
+    expect(gate().admit(data, source, shown)).toBe(admitted);
+  });
+
+  it('cuts a burst off at the window’s count, and reads again in the next window', () => {
+    const g = gate();
+    expect([1, 2, 3, 4, 5].map(() => g.admit('m'))).toEqual([true, true, true, false, false]);
+    g.later(999);
+    expect(g.admit('m')).toBe(false);
+    g.later(1);
+    expect(g.admit('m')).toBe(true);
+  });
+
+  it('cuts a burst off at the window’s characters, one long message at a time', () => {
+    const g = gate();
+    expect(g.admit('a'.repeat(100))).toBe(true);
+    expect(g.admit('b'.repeat(21))).toBe(false);
+    // What still fits is read.
+    expect(g.admit('c'.repeat(20))).toBe(true);
+  });
+
+  it('lets no forged message use up the page’s share', () => {
+    const g = gate();
+    for (let i = 0; i < 50; i += 1) g.admit('forged', 'https://evil.test/', SHOWN);
+    expect([1, 2, 3].map(() => g.admit('m'))).toEqual([true, true, true]);
+  });
+
+  it('says once per window what it dropped, and why', () => {
+    const g = gate();
+    for (let i = 0; i < 5; i += 1) g.admit('m');
+    g.admit('m', 'https://evil.test/');
+    g.admit('z'.repeat(500));
+    expect(g.log).toEqual([]);
+    g.later(1000);
+    g.admit('m');
+    expect(g.log).toEqual([`${PageMessageLog.dropped}2 too many, 1 not the service, 1 too long`]);
+    g.later(1000);
+    g.admit('m');
+    expect(g.log).toHaveLength(1);
+  });
+
+  it('says what it dropped when asked to before the window ends', () => {
+    const g = gate();
+    g.admit('m', 'https://evil.test/');
+    g.report();
+    g.report();
+    expect(g.log).toEqual([`${PageMessageLog.dropped}1 not the service`]);
+  });
+
+  it('parses a sender’s address once, however many messages it sends', () => {
+    const parse = jest.spyOn(address, 'originOf');
+    const long = `https://www.koruvo.test/${'p'.repeat(32 * 1024)}`;
+    const g = gate({ ...LIMITS, messagesPerWindow: 1_000 });
+    for (let i = 0; i < 500; i += 1) g.admit('m', long, long);
+    expect(parse).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
+  });
+});
+
+describe('the session’s page messages', () => {
+  function session() {
+    const lines: string[] = [];
+    const events = {
+      onConsoleMessage: ({ message }: { message: string }) => lines.push(message),
+    } as unknown as WebViewEvents;
+    const s = new WebViewSession(iosEngine, events, SHOWN, undefined, new PageMessageGate(SERVICE, () => {}));
+    const post = (url: string, text: string) =>
+      s.onMessage({ nativeEvent: { url, data: encodeEnvelope('console', { level: 1, text }) } } as never);
+    return { s, lines, post };
+  }
+
+  it('reads only the service page the view shows, and stops when it shows another site', () => {
+    const { s, lines, post } = session();
+    post(SHOWN, 'ours');
+    post('https://evil.test/', 'claims');
+    s.onNavigationStateChange({ url: 'https://partner.test/offer', canGoBack: true } as never);
+    // A page elsewhere cannot speak for the service, whatever address it names.
+    post(SHOWN, 'forged');
+    expect(lines).toEqual(['ours']);
+  });
+});
