@@ -14,7 +14,8 @@ export function frameAllowList(origins: readonly string[]): string {
  * What a framed page may do: everything the service's pages use, but not
  * navigate the app's own window away. Same-origin stays allowed because the
  * pages keep their sessions and report from their own origins; that is safe
- * only while the service is on another origin than the app, as it always is.
+ * only while the service is on another origin than the app (a same-origin
+ * page could lift its own sandbox), as it is in the preview.
  */
 export const FRAME_SANDBOX = [
   'allow-scripts',
