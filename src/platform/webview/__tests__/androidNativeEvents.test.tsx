@@ -83,6 +83,81 @@ describe('Android web view events', () => {
   });
 });
 
+describe('Android web view permission requests, each answered once under its own lock', () => {
+  /** The portal's rule, answered when the test says so, one request at a time. */
+  function heldRule() {
+    const pending: { origin: string; settle: () => void }[] = [];
+    const { state } = homeHarness();
+    const props = androidNativeEventProps(
+      {
+        onDownloadStartRequest: () => {},
+        onPermissionRequest: (request) =>
+          new Promise((resolve) => {
+            pending.push({
+              origin: request.origin,
+              settle: () => resolve(state.onPermissionRequest(request)),
+            });
+          }),
+      },
+      { answerPermissionRequestWithLockIdentifier: answer },
+    );
+    const ask = (origin: string, resources: string[], lockIdentifier: number) =>
+      props.onPermissionRequest({ nativeEvent: { origin, resources, lockIdentifier } } as never);
+    return { pending, ask };
+  }
+
+  it('answers two requests in flight each under its own lock, in the order the rule decides them', async () => {
+    const rule = heldRule();
+    rule.ask('https://www.koruvo.test', ['android.webkit.resource.VIDEO_CAPTURE'], 1);
+    rule.ask('https://partner.test', ['android.webkit.resource.AUDIO_CAPTURE'], 2);
+    await settle();
+    expect(answer).not.toHaveBeenCalled();
+
+    rule.pending[1]!.settle();
+    await settle();
+    rule.pending[0]!.settle();
+    await settle();
+    expect(answer.mock.calls).toEqual([
+      [false, ['android.webkit.resource.AUDIO_CAPTURE'], 2],
+      [true, ['android.webkit.resource.VIDEO_CAPTURE'], 1],
+    ]);
+  });
+
+  // The engine gives a location request no resource name; the patched library calls it "geolocation".
+  it.each<[string, string, boolean]>([
+    ['a service page', 'https://www.koruvo.test/', true],
+    ['the login page', 'https://koruvo.test/', true],
+    ['another site', 'https://maps.partner.test/', false],
+    ['a page over http', 'http://www.koruvo.test/', false],
+  ])('puts a location request from %s to the same rule: grant %s', async (_name, origin, grant) => {
+    const rule = heldRule();
+    rule.ask(origin, ['geolocation'], 5);
+    await settle();
+    rule.pending[0]!.settle();
+    await settle();
+    expect(answer.mock.calls).toEqual([[grant, ['geolocation'], 5]]);
+  });
+
+  it('lets a late answer for a view that is gone end quietly', async () => {
+    // The view was released (or the page cancelled the request): the module refuses the answer.
+    const refused = jest.fn(() => {
+      throw new Error('no pending request 9');
+    });
+    const { state } = homeHarness();
+    const props = androidNativeEventProps(state, { answerPermissionRequestWithLockIdentifier: refused });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    props.onPermissionRequest({
+      nativeEvent: { origin: 'https://www.koruvo.test', resources: ['geolocation'], lockIdentifier: 9 },
+    } as never);
+    await settle();
+    await settle();
+    process.off('unhandledRejection', unhandled);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
 describe('Android web view events through the portal web view', () => {
   it.each<[string, boolean]>([
     ['https://www.koruvo.test/', true],
