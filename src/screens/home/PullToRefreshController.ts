@@ -9,10 +9,6 @@ export const refreshSettings: PullToRefreshSettings = {
   enabled: true,
   color: refreshBlue,
   backgroundColor: null,
-  distanceToTriggerSync: null,
-  slingshotDistance: null,
-  size: null,
-  attributedTitle: '',
 };
 
 /**

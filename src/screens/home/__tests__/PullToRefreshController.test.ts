@@ -3,15 +3,11 @@ import { argbToHashText } from '../../../helpers/argb';
 import { PullToRefreshController, refreshSettings } from '../PullToRefreshController';
 
 describe('PullToRefreshController', () => {
-  it('is on, in refreshBlue, and leaves background, distances, size and title to the system', () => {
+  it('is on, in refreshBlue, and leaves the background to the system', () => {
     expect(refreshSettings).toEqual({
       enabled: true,
       color: 0xff2196f3,
       backgroundColor: null,
-      distanceToTriggerSync: null,
-      slingshotDistance: null,
-      size: null,
-      attributedTitle: '',
     });
     expect(argbToHashText(refreshSettings.color)).toBe('#ff2196f3');
   });
