@@ -190,6 +190,37 @@ document.querySelectorAll('button[data-level]').forEach(function (button) {
   });
 }
 
+/**
+ * A page that floods the app with forged reports, the way a hostile or broken
+ * page could: in-page address changes to 32 KiB addresses of its own origin
+ * and console lines, \`?n=\` of each (200 unless said), posted on load to the
+ * window that frames it. Served on the service's host and on the partner's.
+ */
+function floodPage(urls, head) {
+  return page({
+    title: 'Flood',
+    head,
+    body: `<p>This page posts forged reports to the app as fast as it can.</p>
+<output id="posted">0</output>
+<script>
+(function () {
+  var n = Number(new URLSearchParams(location.search).get('n')) || 200;
+  var long = location.origin + '/flood#' + new Array(32 * 1024).join('x');
+  var key = '__koruvoPageMessage';
+  function forged(fields) {
+    fields[key] = 1;
+    parent.postMessage(JSON.stringify(fields), '*');
+  }
+  for (var i = 0; i < n; i++) {
+    forged({ kind: 'preview.sameDocument', op: 'push', url: long + i, state: null });
+    forged({ kind: 'console', level: 3, text: 'forged ' + i });
+  }
+  document.getElementById('posted').textContent = String(2 * n);
+})();
+</script>`,
+  });
+}
+
 /** A single-page section: moves between its views with history.pushState, never loading a page. */
 function plannerPage(urls, head) {
   return page({
@@ -268,6 +299,7 @@ module.exports = {
   partnerPage,
   consolePage,
   plannerPage,
+  floodPage,
   notFoundPage,
   brokenPage,
   slowPageParts,

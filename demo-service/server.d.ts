@@ -13,6 +13,9 @@ export interface DemoUrls {
   readonly statementFile: string;
   readonly statementAttachment: string;
   readonly planner: string;
+  /** Pages that flood the app with forged reports: on the service's host, and on the partner's. */
+  readonly flood: string;
+  readonly partnerFlood: string;
   readonly console: string;
   readonly slow: string;
   readonly broken: string;

@@ -7,6 +7,7 @@ const {
   brokenPage,
   consolePage,
   dashboardPage,
+  floodPage,
   loginPage,
   notFoundPage,
   partnerPage,
@@ -40,6 +41,8 @@ function demoUrls({ host, port, scheme = 'http' }) {
     statementFile: `${www}/statements/2026-11.csv`,
     statementAttachment: `${www}/statements/2026-10.csv`,
     planner: `${www}/planner`,
+    flood: `${www}/flood`,
+    partnerFlood: `${scheme}://partner.${host}${suffix}/flood`,
     console: `${www}/console-check`,
     slow: `${www}/year-summary`,
     broken: `${www}/interest-report`,
@@ -146,6 +149,7 @@ function createDemoService({ host, port, appOrigin, pageHead, log = () => {} }) 
     '/planner': plannerPage,
     '/planner/goal': plannerPage,
     '/planner/review': plannerPage,
+    '/flood': floodPage,
   };
 
   /** Answers a request for one of the service's hosts. */
@@ -182,6 +186,7 @@ function createDemoService({ host, port, appOrigin, pageHead, log = () => {} }) 
       if (path === '/interest-report') return html(req, res, 500, brokenPage(pageHead));
     } else if (site === 'partner') {
       if (path === '/offer') return html(req, res, 200, partnerPage(urls, pageHead));
+      if (path === '/flood') return html(req, res, 200, floodPage(urls, pageHead));
     }
     return html(req, res, 404, notFoundPage(pageHead, path));
   }
