@@ -25,7 +25,7 @@ module.exports = defineConfig([
   {
     // Dependencies point one way: the screens use the platform code, never the
     // reverse. What a platform adapter needs of the portal comes in as data.
-    files: ['src/platform/**'],
+    files: ['src/platform/**', 'src/preview/**'],
     ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
