@@ -63,9 +63,10 @@ function blankTemplate(work) {
   run('tar', ['-xzf', join(work, packed), '-C', work], work);
   const dir = join(work, 'package');
   // The template has no web support; add the two packages `expo export` asks
-  // for, at the versions this app uses. Registry only; the npm cache serves
+  // for, at the versions this app uses, and hold `expo` at the app's release
+  // (the template asks for any 56.0.x). Registry only; the npm cache serves
   // what it already has.
-  const web = ['react-dom', 'react-native-web'].map((name) => `${name}@${installedVersion(name)}`);
+  const web = ['expo', 'react-dom', 'react-native-web'].map((name) => `${name}@${installedVersion(name)}`);
   run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline', '--loglevel=error', ...web], dir);
   return { dir, sdk, template: packed.replace(/\.tgz$/, '') };
 }

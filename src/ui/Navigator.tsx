@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { Animated } from './animated';
 
 export interface NavigatorApi {
   /** Puts a screen in place of the current one, which leaves the history. */

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { Animated } from 'react-native';
 
 import { eased, fullTurn, scaling, staggered, turning, useLoop } from './motion';
 import { colorText, itemSquare, Items, SpinnerBox } from './parts';
 import type { SpinnerProps } from './types';
+import { Animated } from '../../ui/animated';
 
 const bounce = eased([
   [0, 0],

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Easing, Platform } from 'react-native';
+import { Animated } from '../../ui/animated';
 
 /** Transforms and opacity run on the native animation driver; the web has none. */
 export const nativeDriver = Platform.OS !== 'web';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Argb } from '../../config';
 import { argbToRgba } from '../../helpers/argb';
 import type { ItemShape } from './types';
+import { Animated } from '../../ui/animated';
 
 /** The square every kind draws in; screen readers hear one busy indicator. */
 export function SpinnerBox({

@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { brandRed } from '../../config';
+import { assetSize } from '../../platform/assetSize/assetSize';
 import { argbToRgba } from '../../helpers/argb';
 import { useNavigator } from '../../ui/Navigator';
 import { Home } from '../home/Home';
@@ -21,15 +21,6 @@ export function Splash() {
   const [state] = useState(() => new _OnSplashState(() => navigator.replace(<Home />)));
   useEffect(() => state.initState(), [state]);
   return <SplashContent />;
-}
-
-/** An image asset's natural size; react-native-web has no resolveAssetSource, expo-asset knows it there. */
-function assetSize(source: number): { width: number; height: number } | null {
-  const resolved =
-    typeof Image.resolveAssetSource === 'function'
-      ? Image.resolveAssetSource(source)
-      : Asset.fromModule(source);
-  return resolved?.width && resolved.height ? { width: resolved.width, height: resolved.height } : null;
 }
 
 function SplashContent() {
