@@ -66,8 +66,8 @@ class OriginMemo {
 /**
  * Decides which of a page's messages the app reads at all: only those sent
  * from one of the service's origins, by the page the view shows, short
- * enough, and within the burst limits. Says once per window how many it
- * dropped, so nothing is lost without a line in the log.
+ * enough, and within the burst limits. Says once per window, when it is
+ * over, how many it dropped, so nothing is lost without a line in the log.
  */
 export class PageMessageGate {
   private windowStart = Number.NEGATIVE_INFINITY;
@@ -81,6 +81,12 @@ export class PageMessageGate {
     private readonly log: Log,
     private readonly now: () => number = Date.now,
     private readonly limits: PageMessageLimits = PAGE_MESSAGE_LIMITS,
+    /** Runs the report once the window is over, even when no message follows. */
+    private readonly later: (run: () => void, ms: number) => void = (run, ms) => {
+      const timer: unknown = setTimeout(run, ms);
+      // Under Node (the tests) a pending report must not keep the process alive.
+      (timer as { unref?: () => void }).unref?.();
+    },
   ) {}
 
   /**
@@ -115,7 +121,7 @@ export class PageMessageGate {
     this.characters = 0;
   }
 
-  /** Writes what was dropped since the last report; also called when the view goes. */
+  /** Writes what was dropped since the last report, if anything was. */
   report(): void {
     const reasons = Object.entries(this.dropped);
     if (reasons.length === 0) return;
@@ -124,6 +130,9 @@ export class PageMessageGate {
   }
 
   private drop(reason: string): false {
+    if (Object.keys(this.dropped).length === 0) {
+      this.later(() => this.report(), Math.max(0, this.windowStart + this.limits.windowMs - this.now()));
+    }
     this.dropped[reason] = (this.dropped[reason] ?? 0) + 1;
     return false;
   }

@@ -17,18 +17,25 @@ const LIMITS: PageMessageLimits = {
 function gate(limits: PageMessageLimits = LIMITS) {
   const log: string[] = [];
   let now = 0;
+  const scheduled: { run: () => void; at: number }[] = [];
   const g = new PageMessageGate(
     SERVICE,
     (line) => log.push(line),
     () => now,
     limits,
+    (run, ms) => scheduled.push({ run, at: now + ms }),
   );
   return {
     log,
+    scheduled,
     admit: (data: unknown, source: unknown = SHOWN, shown: string | null = SHOWN) =>
       g.admit({ data, source }, shown),
     later: (ms: number) => {
       now += ms;
+    },
+    /** Runs what the gate asked to run by now. */
+    runDue: () => {
+      for (const due of scheduled.splice(0).filter(({ at }) => at <= now)) due.run();
     },
     report: () => g.report(),
   };
@@ -82,26 +89,33 @@ describe('page message gate', () => {
     expect([1, 2, 3].map(() => g.admit('m'))).toEqual([true, true, true]);
   });
 
-  it('says once per window what it dropped, and why', () => {
+  it('says once per window what it dropped, and why, when the window is over', () => {
     const g = gate();
-    for (let i = 0; i < 5; i += 1) g.admit('m');
+    g.admit('m');
+    g.later(400);
+    for (let i = 0; i < 4; i += 1) g.admit('m');
     g.admit('m', 'https://evil.test/');
     g.admit('z'.repeat(500));
     expect(g.log).toEqual([]);
-    g.later(1000);
-    g.admit('m');
+    // One report, due when the window that began with the first message ends.
+    expect(g.scheduled.map(({ at }) => at)).toEqual([1000]);
+    g.later(600);
+    g.runDue();
     expect(g.log).toEqual([`${PageMessageLog.dropped}2 too many, 1 not the service, 1 too long`]);
-    g.later(1000);
+    // Nothing dropped since: nothing more to say, even when a message starts the next window.
     g.admit('m');
+    g.later(2000);
+    g.runDue();
     expect(g.log).toHaveLength(1);
   });
 
-  it('says what it dropped when asked to before the window ends', () => {
+  it('says what it dropped once, whether the next message or the timer comes first', () => {
     const g = gate();
-    g.admit('m', 'https://evil.test/');
-    g.report();
-    g.report();
-    expect(g.log).toEqual([`${PageMessageLog.dropped}1 not the service`]);
+    for (let i = 0; i < 4; i += 1) g.admit('m');
+    g.later(1000);
+    g.admit('m');
+    g.runDue();
+    expect(g.log).toEqual([`${PageMessageLog.dropped}1 too many`]);
   });
 
   it('parses a sender’s address once, however many messages it sends', () => {
