@@ -53,16 +53,57 @@ const moduleSchema = parser.parseFile(join(LIB, 'src/NativeRNCWebViewModule.ts')
 const schema = { modules: { ...componentSchema.modules, ...moduleSchema.modules } };
 const PACKAGE = 'com.reactnativecommunity.webview';
 
+/** Props and events the patch adds for Android's engine. */
+const ANDROID_PROPS = [
+  'hasOnConsoleMessage',
+  'messagingAllowedOrigins',
+  'initialScale',
+  'serifFontFamily',
+  'defaultFixedFontSize',
+  'allowContentAccess',
+  'databaseEnabled',
+];
+const ANDROID_EVENTS = [
+  ['TopPageStartedEvent', 'onPageStarted'],
+  ['TopVisitedHistoryUpdateEvent', 'onVisitedHistoryUpdate'],
+  ['TopConsoleMessageEvent', 'onConsoleMessage'],
+] as const;
+
 describe('react-native-webview patch', () => {
   it('is applied: the Android host component takes the download and permission props and events', () => {
     const props = schema.modules.RNCWebView.components.RNCWebView;
     expect(props.props.map((p: { name: string }) => p.name)).toEqual(
-      expect.arrayContaining(['hasOnFileDownload', 'hasOnPermissionRequest']),
+      expect.arrayContaining(['hasOnFileDownload', 'hasOnPermissionRequest', ...ANDROID_PROPS]),
     );
     expect(props.events.map((e: { name: string }) => e.name)).toEqual(
-      expect.arrayContaining(['onFileDownload', 'onPermissionRequest']),
+      expect.arrayContaining(['onFileDownload', 'onPermissionRequest', ...ANDROID_EVENTS.map(([, e]) => e)]),
     );
   });
+
+  it.each(['src/WebView.android.tsx', 'lib/WebView.android.js'])(
+    'sets the has-flags from the handlers in %s',
+    (file) => {
+      const text = read(file).replace(/\s+/g, '');
+      for (const flag of ['hasOnFileDownload', 'hasOnPermissionRequest', 'hasOnConsoleMessage']) {
+        const handler = flag.replace('hasOn', 'on');
+        expect(text).toMatch(new RegExp(`${flag}[=:]\\{?!!otherProps\\.${handler}\\}?`));
+      }
+    },
+  );
+
+  // The old-architecture manager is not compiled by the native check: its props and events are read here.
+  it.each(['newarch', 'oldarch'])(
+    'sets each added Android prop and exports each added event (%s)',
+    (arch) => {
+      const manager = read(`android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewManager.java`);
+      expect(ANDROID_PROPS.filter((name) => !manager.includes(`@ReactProp(name = "${name}")`))).toEqual([]);
+      for (const [event, registration] of ANDROID_EVENTS) {
+        expect(manager).toContain(
+          `export.put(${event}.EVENT_NAME, MapBuilder.of("registrationName", "${registration}"));`,
+        );
+      }
+    },
+  );
 
   it('implements every prop setter of the generated Android view manager interface', () => {
     const files = codegen('generators/components/GeneratePropsJavaInterface').generate(
@@ -127,6 +168,7 @@ describe('react-native-webview patch', () => {
     for (const [file, registration] of [
       ['TopFileDownloadEvent.kt', 'onFileDownload'],
       ['TopPermissionRequestEvent.kt', 'onPermissionRequest'],
+      ...ANDROID_EVENTS.map(([event, registration]) => [`${event}.kt`, registration] as const),
     ] as const) {
       const name = /EVENT_NAME = "(\w+)"/.exec(
         read(`android/src/main/java/com/reactnativecommunity/webview/events/${file}`),
