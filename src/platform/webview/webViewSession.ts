@@ -7,7 +7,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { parseAddress } from './address';
+import { originOf, parseAddress } from './address';
 import { progressPercent, urlText, type LibraryNavigationEvent } from './navigationEvents';
 import type { PageMessageGate } from './pageMessageGate';
 import { decodePageMessage } from './pageScript/envelope';
@@ -150,6 +150,8 @@ export class WebViewSession {
     if (message?.kind === 'console') {
       this.events.onConsoleMessage({ message: message.text, messageLevel: message.level });
     } else if (message?.kind === 'history') {
+      // A page speaks only for addresses of its own origin.
+      if (originOf(message.url) !== originOf(urlText(nativeEvent.url) ?? '')) return;
       this.history(message.url);
     }
   };

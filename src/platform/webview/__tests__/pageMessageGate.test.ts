@@ -140,6 +140,22 @@ describe('the session’s page messages', () => {
     return { s, lines, post };
   }
 
+  it('takes no in-page address change a page claims for another origin', () => {
+    const seen: string[] = [];
+    const events = {
+      onUpdateVisitedHistory: (url: { href: string } | null) => seen.push(url?.href ?? 'null'),
+    } as unknown as WebViewEvents;
+    const s = new WebViewSession(iosEngine, events, SHOWN, undefined, new PageMessageGate(SERVICE, () => {}));
+    const claim = (url: string) =>
+      s.onMessage({
+        nativeEvent: { url: SHOWN, data: encodeEnvelope('history', { change: 'pushState', url }) },
+      } as never);
+    claim('https://evil.test/login');
+    claim('https://koruvo.test/login');
+    claim('https://www.koruvo.test/withdraw');
+    expect(seen).toEqual(['https://www.koruvo.test/withdraw']);
+  });
+
   it('reads only the service page the view shows, and stops when it shows another site', () => {
     const { s, lines, post } = session();
     post(SHOWN, 'ours');

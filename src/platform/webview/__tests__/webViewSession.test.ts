@@ -113,7 +113,10 @@ describe('the web view session', () => {
     session.onNavigationStateChange({ url: SAVE, canGoBack: false } as never);
     session.onLoadStart(nativeEvent(start));
     session.onMessage(
-      nativeEvent({ data: encodeEnvelope('history', { change: 'hashchange', url: `${SAVE}#plan` }) }),
+      nativeEvent({
+        url: SAVE,
+        data: encodeEnvelope('history', { change: 'hashchange', url: `${SAVE}#plan` }),
+      }),
     );
     expect(seen).toEqual([`history ${SAVE}#plan`]);
   });
@@ -128,7 +131,10 @@ describe('the web view session', () => {
       expect(session.rendererGone(`${SAVE}?again`)).toBe(`${SAVE}?again`);
       // The new view has no history, and its first in-page report is news again.
       await expect(session.handle.canGoBack()).resolves.toBe(false);
-      const history = nativeEvent({ data: encodeEnvelope('history', { change: 'pushState', url: SAVE }) });
+      const history = nativeEvent({
+        url: SAVE,
+        data: encodeEnvelope('history', { change: 'pushState', url: SAVE }),
+      });
       session.onMessage(history);
       session.rendererGone(SAVE);
       session.onMessage(history);
