@@ -1,8 +1,11 @@
 // Start-up in the web preview, in Chromium, read from `performance` marks:
 // navigation start to the splash's first paint, the splash's end to the
 // portal's first paint, and the portal's creation to the login page's load,
-// beside the time the same login page takes to load in a bare tab.
-import { execFileSync, spawn } from 'node:child_process';
+// beside the time the same login page takes to load in a bare tab, and in a
+// bare frame (an empty page on the app's origin that frames it, as the portal
+// does: the service is another site, so Chromium loads it out of process).
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +15,7 @@ import { chromium } from 'playwright-core';
 import { printFigures } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.KORUVO_BENCH_STARTUP_RUNS ?? 5);
+const RUNS = Number(process.env.KORUVO_BENCH_STARTUP_RUNS ?? 9);
 const READY = /preview: open (http:\/\/\S+)/;
 const SERVICE_READY = /preview: the demo service is at (http:\/\/\S+)/;
 
@@ -106,16 +109,12 @@ async function startPreview() {
   };
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+/** The browser tests' Chromium: CHROMIUM_PATH, an installed one, or the packaged one. */
+async function chromiumPath() {
+  const require = createRequire(import.meta.url);
+  require('../scripts/register-ts.cjs');
+  const { findChromium } = require('../e2e/support/browser.ts');
+  return (await findChromium()).path;
 }
 
 const median = (values) => {
@@ -160,6 +159,34 @@ async function bareRun(browser, url) {
   }
 }
 
+/** The login page framed by an empty page of the app's origin: what framing alone costs. */
+async function bareFrameRun(browser, appUrl, loginUrl) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const empty = new URL('/bench-empty-frame-host', appUrl).href;
+    await page.route(empty, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><body style="margin:0"></body>' }),
+    );
+    await page.goto(empty);
+    return await page.evaluate(
+      (url) =>
+        new Promise((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.style.cssText = 'border:0;width:100%;height:804px;display:block';
+          let created = 0;
+          frame.addEventListener('load', () => resolve(performance.now() - created), { once: true });
+          frame.src = url;
+          document.body.appendChild(frame);
+          created = performance.now();
+        }),
+      loginUrl,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measureStartup() {
   process.stderr.write('bench: building and starting the web preview ...\n');
   const preview = await startPreview();
@@ -170,18 +197,21 @@ export async function measureStartup() {
     '--disable-component-update',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args });
   try {
     const app = [];
     const bare = [];
-    // Alternate, so that both see the same machine load.
+    const framed = [];
+    // Alternate, so that all three see the same machine load.
     for (let i = 0; i < RUNS; i += 1) {
       app.push(await appRun(browser, preview.urls.app));
       bare.push(await bareRun(browser, preview.urls.login));
+      framed.push(await bareFrameRun(browser, preview.urls.app, preview.urls.login));
     }
     const ms = (value) => `${value.toFixed(1)} ms`;
     const portalToLogin = median(app.map((run) => run.portalToLogin));
     const bareLogin = median(bare);
+    const bareFrame = median(framed);
     const rows = [
       {
         step: 'navigation start → splash first paint',
@@ -191,7 +221,13 @@ export async function measureStartup() {
       { step: 'splash end → portal first paint', median: ms(median(app.map((run) => run.splashToPortal))) },
       { step: 'portal created → login page loaded', median: ms(portalToLogin) },
       { step: 'login page in a bare tab (navigation → load)', median: ms(bareLogin) },
-      { step: 'overhead ratio (portal / bare tab)', median: (portalToLogin / bareLogin).toFixed(2) },
+      { step: 'login page in a bare frame (frame created → load)', median: ms(bareFrame) },
+      { step: 'ratio portal / bare tab', median: (portalToLogin / bareLogin).toFixed(2) },
+      { step: 'ratio bare frame / bare tab (framing alone)', median: (bareFrame / bareLogin).toFixed(2) },
+      {
+        step: 'ratio portal / bare frame (what the app adds)',
+        median: (portalToLogin / bareFrame).toFixed(2),
+      },
     ];
     printFigures(`start-up in the web preview (Chromium, median of ${RUNS} cold runs)`, rows);
     return rows;
