@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Loader, loaderTable } from '../Loader';
 
@@ -10,35 +10,42 @@ const keys = loaderTable.map((row) => row.key).filter((key) => key !== 'empty');
 export function SpinnerGallery() {
   const [colorHex, setColorHex] = useState<string>(colours[0]);
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="spinner-gallery">
-      <Text style={styles.title}>Spinners</Text>
-      <View style={styles.colours}>
-        {colours.map((colour) => (
-          <Pressable
-            key={colour}
-            testID={`colour-${colour}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: colour === colorHex }}
-            onPress={() => setColorHex(colour)}
-            style={[styles.colour, colour === colorHex && styles.colourSelected]}
-          >
-            <Text>{colour}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.grid}>
-        {keys.map((key) => (
-          <View key={key} style={styles.cell} testID={`gallery-${key}`}>
-            <View style={styles.stage}>
-              <Loader loaderType={key} colorHex={colorHex} />
+    <View style={scroller} testID="spinner-gallery">
+      <View style={styles.page}>
+        <Text style={styles.title}>Spinners</Text>
+        <View style={styles.colours}>
+          {colours.map((colour) => (
+            <Pressable
+              key={colour}
+              testID={`colour-${colour}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: colour === colorHex }}
+              onPress={() => setColorHex(colour)}
+              style={[styles.colour, colour === colorHex && styles.colourSelected]}
+            >
+              <Text>{colour}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.grid}>
+          {keys.map((key) => (
+            <View key={key} style={styles.cell} testID={`gallery-${key}`}>
+              <View style={styles.stage}>
+                <Loader loaderType={key} colorHex={colorHex} />
+              </View>
+              <Text style={styles.label}>{key}</Text>
             </View>
-            <Text style={styles.label}>{key}</Text>
-          </View>
-        ))}
+          ))}
+        </View>
       </View>
-    </ScrollView>
+    </View>
   );
 }
+
+// The box react-native-web draws for a vertical ScrollView. The gallery is a
+// web page only and scrolls with the browser alone; ScrollView's own code would
+// add about 11 kB to every web build for it.
+const scroller = { flexGrow: 1, flexShrink: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle;
 
 const styles = StyleSheet.create({
   page: { padding: 16, backgroundColor: '#f4f4f4' },
