@@ -18,7 +18,11 @@ export interface NativeDownloadRequest {
   /** In milliseconds. */
   readonly timeout: number;
   readonly allowCellular: boolean;
-  /** The web view's cookies for the address go with the request (read natively when it is queued). */
+  /**
+   * Whether the web view's cookies for the address go with the request. The
+   * native side reads them when it queues the download, so a file behind the
+   * sign-in is fetched in the user's session; they never pass through JavaScript.
+   */
   readonly sendCookies: boolean;
   /** Sent as the request's User-Agent; null leaves the manager's own. */
   readonly userAgent: string | null;

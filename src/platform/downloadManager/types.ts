@@ -1,28 +1,10 @@
-/** One download, item by item, as the download manager is asked to queue it. */
-export interface DownloadRequest {
-  /** The download's address, as text. */
-  readonly url: string;
-  /** The directory the file goes into. */
-  readonly savedDir: string;
-  readonly fileName: string;
-  /** Extra request headers. */
-  readonly headers: Readonly<Record<string, string>>;
-  readonly showNotification: boolean;
-  readonly openFileFromNotification: boolean;
-  readonly requiresStorageNotLow: boolean;
-  readonly saveInPublicStorage: boolean;
-  /** In milliseconds. */
-  readonly timeout: number;
-  readonly allowCellular: boolean;
-  /**
-   * Whether the web view's cookies for the address go with the request. The
-   * system side reads them when it queues the download, so a file behind the
-   * sign-in is fetched in the user's session; they never pass through here.
-   */
-  readonly sendCookies: boolean;
-  /** The user agent the web view would fetch the file with; null leaves the manager's own. */
-  readonly userAgent: string | null;
-}
+import type { NativeDownloadRequest } from '../../../modules/koruvo-platform';
+
+/**
+ * One download, item by item, as the download manager is asked to queue it.
+ * It is the platform module's own record, so the two cannot drift apart.
+ */
+export type DownloadRequest = NativeDownloadRequest;
 
 /** Why the manager did not queue a download. */
 export type DownloadFailureKind =
