@@ -24,4 +24,14 @@ describe('an image asset’s size on the web', () => {
   it('is unknown for an id nothing was registered under', () => {
     expect(assetSize(10_000)).toBeNull();
   });
+
+  it.each([
+    [
+      { uri: '/assets/pattern.png', width: 720, height: 240 },
+      { width: 720, height: 240 },
+    ],
+    [{ uri: '/assets/pattern.png' }, null],
+  ])('of an exported build’s image %j is read from the image itself', (source, expected) => {
+    expect(assetSize(source)).toEqual(expected);
+  });
 });
