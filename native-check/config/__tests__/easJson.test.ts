@@ -12,6 +12,9 @@ import appConfig from '../../../app.config';
 import { PROJECT_ROOT } from '../expoTools';
 
 const PROFILES = ['development', 'preview', 'production'] as const;
+const hasDevClient =
+  'expo-dev-client' in
+  (JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'package.json'), 'utf8')).dependencies ?? {});
 const PLATFORMS = [Platform.ANDROID, Platform.IOS] as const;
 const accessor = () => EasJsonAccessor.fromProjectPath(PROJECT_ROOT);
 const rawProfiles = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'eas.json'), 'utf8')).build as Record<
@@ -57,8 +60,12 @@ describe.each(cases)('the %s profile on %s', (profile, platform) => {
 });
 
 it.each([
-  ['development', Platform.ANDROID, { developmentClient: true, distribution: 'internal', buildType: 'apk' }],
-  ['development', Platform.IOS, { developmentClient: true, distribution: 'internal' }],
+  [
+    'development',
+    Platform.ANDROID,
+    { distribution: 'internal', buildType: 'apk', gradleCommand: ':app:assembleDebug' },
+  ],
+  ['development', Platform.IOS, { distribution: 'internal', buildConfiguration: 'Debug', simulator: true }],
   ['preview', Platform.ANDROID, { distribution: 'internal', buildType: 'apk' }],
   ['preview', Platform.IOS, { distribution: 'internal' }],
   ['production', Platform.ANDROID, { distribution: 'store', buildType: 'app-bundle' }],
@@ -66,7 +73,8 @@ it.each([
 ] as const)('%s on %s builds %o', async (profile, platform, expected) => {
   const resolved = await EasJsonUtils.getBuildProfileAsync(accessor(), platform, profile);
   expect(resolved).toMatchObject(expected);
-  if (profile !== 'development') expect(resolved.developmentClient).not.toBe(true);
+  // A development-client build without expo-dev-client is a plain debug build that cannot pick its server.
+  if (!hasDevClient) expect(resolved.developmentClient).not.toBe(true);
 });
 
 it('each profile builds against a host of its own', async () => {
