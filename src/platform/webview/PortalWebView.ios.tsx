@@ -11,21 +11,22 @@ import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 function IosWebView(props: PortalWebViewProps) {
   const { refreshControl, events } = props;
   // No link of our own: the view draws the indicator, and ending it is a command to the view.
-  const { session, downloadReporting, generation, webViewProps, recreate } = useLibraryWebView(
+  const { downloadReporting, generation, webViewProps, recreate } = useLibraryWebView(
     'ios',
     iosEngine,
     props,
     {},
   );
-  // Camera and microphone requests come through the patched library as on
-  // Android, and are answered by the same path, under the request's lock.
-  const { onPermissionRequest } = androidNativeEventProps(events);
+  // Downloads, and camera and microphone requests, come through the patched
+  // library as on Android, and are answered by the same path (permission
+  // requests under their lock).
+  const { onFileDownload, onPermissionRequest } = androidNativeEventProps(events);
 
   return (
     <WebView
       key={generation}
       {...webViewProps}
-      {...(downloadReporting ? { onFileDownload: session.onFileDownload } : {})}
+      {...(downloadReporting ? { onFileDownload } : {})}
       pullToRefreshEnabled={refreshControl.settings.enabled}
       // As on Android, rgba(): React Native reads "#rrggbbaa" for eight hex digits.
       refreshControlTintColor={argbToRgba(refreshControl.settings.color)}

@@ -1,5 +1,4 @@
 import type {
-  FileDownloadEvent,
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
@@ -154,13 +153,6 @@ export class WebViewSession {
       if (originOf(message.url) !== originOf(urlText(nativeEvent.url) ?? '')) return;
       this.history(message.url);
     }
-  };
-
-  readonly onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
-    const userAgent = urlText(nativeEvent.userAgent);
-    this.events.onDownloadStartRequest(parseAddress(urlText(nativeEvent.downloadUrl)), {
-      userAgent: userAgent === '' ? null : userAgent,
-    });
   };
 
   /**
