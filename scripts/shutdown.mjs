@@ -66,8 +66,11 @@ export function createShutdown({ log, onStop = (_reason, signalCode) => signalCo
   for (const signal of Object.keys(SIGNAL_NUMBERS)) process.on(signal, () => stop(signal, signal));
 
   const parent = process.ppid;
-  setInterval(() => {
-    if (process.ppid !== parent) stop('the process that started it has ended', 'SIGHUP');
+  const watch = setInterval(() => {
+    if (process.ppid === parent) return;
+    // Once: its next tick would count as being asked twice and cut the grace short.
+    clearInterval(watch);
+    stop('the process that started it has ended', 'SIGHUP');
   }, 250).unref();
 
   // Whatever way the script ends, no child of it outlives it.
