@@ -12,9 +12,3 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     answerPermissionRequestWithLockIdentifier: jest.fn(),
   },
 }));
-
-// jsdom (the web project) lacks TextEncoder/TextDecoder, which the bundled WHATWG URL parser needs.
-if (typeof globalThis.TextEncoder === 'undefined') {
-  const { TextEncoder, TextDecoder } = jest.requireActual('util');
-  Object.assign(globalThis, { TextEncoder, TextDecoder });
-}
