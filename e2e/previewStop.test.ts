@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { freePort } from './support/preview';
+import { alive, until } from './support/processes';
 
 const ROOT = join(__dirname, '..');
 
@@ -51,24 +52,6 @@ function tree(root: number): ProcessRow[] {
   return found;
 }
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function until(what: string, condition: () => boolean, output: () => string, timeout = 60_000) {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline)
-      throw new Error(`${what} did not happen in time; npm start wrote:\n${output()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = createServer();
@@ -107,7 +90,12 @@ describe('stopping npm start', { skip: process.platform === 'win32' }, () => {
         let started: ProcessRow[] = [];
         try {
           const exited = new Promise((resolve) => run.npm.once('exit', resolve));
-          await until(moment, () => reached(run), run.output);
+          await until(
+            moment,
+            () => reached(run),
+            () => `npm start wrote:\n${run.output()}`,
+            60_000,
+          );
           started = tree(run.npm.pid!);
           stop(run.npm);
           await exited;
@@ -115,7 +103,7 @@ describe('stopping npm start', { skip: process.platform === 'win32' }, () => {
             'every process of npm start ending',
             () => started.every((row) => !alive(row.pid)),
             () =>
-              `${run.output()}\nstill running:\n${started
+              `npm start wrote:\n${run.output()}\nstill running:\n${started
                 .filter((row) => alive(row.pid))
                 .map((row) => row.args)
                 .join('\n')}`,

@@ -6,24 +6,9 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
+import { alive, until } from './support/processes';
+
 const SHUTDOWN = pathToFileURL(join(__dirname, '..', 'scripts', 'shutdown.mjs')).href;
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function until(what: string, condition: () => boolean, detail: () => string, timeout = 15_000) {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`${what} did not happen in time:\n${detail()}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /**
  * A script under createShutdown whose child takes a second to stop on
