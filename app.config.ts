@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { serviceAddresses } from './src/config/serviceAddresses.js';
+import { inViewOrigins, serviceAddresses } from './src/config/serviceAddresses.js';
 
 // Must match brandRed in src/config.ts: the native launch screen shows before any JavaScript runs.
 const BRAND_RED = '#AB1B20';
@@ -44,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: process.env.KORUVO_SCHEME,
     port: process.env.KORUVO_PORT,
   });
+  const partners = inViewOrigins(process.env.KORUVO_IN_VIEW_ORIGINS);
   return withoutCleartextTraffic({
     ...config,
     name: 'Koruvo',
@@ -95,6 +96,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { service },
+    extra: { service, inViewOrigins: partners },
   });
 };

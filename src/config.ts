@@ -15,8 +15,14 @@ export const appTitle = 'Koruvo';
 
 // app.config.ts validates the host settings and embeds the result; the
 // fallback only serves environments that run without an app config (tests).
-const embedded = Constants.expoConfig?.extra?.service as ServiceAddresses | undefined;
+const extra = Constants.expoConfig?.extra;
+const embedded = extra?.service as ServiceAddresses | undefined;
 const service: ServiceAddresses = embedded ?? serviceAddresses();
 
 export const loginUrl: string = service.loginUrl;
 export const sectionUrls: readonly [string, string, string, string] = service.sectionUrls;
+/**
+ * Other sites' origins that stay in the web view (payment and identity checks,
+ * open banking), from the build setting KORUVO_IN_VIEW_ORIGINS; none by default.
+ */
+export const inViewOrigins: readonly string[] = (extra?.inViewOrigins as string[] | undefined) ?? [];

@@ -17,3 +17,9 @@ export interface ServiceHostSettings {
 export declare class ServiceConfigError extends Error {}
 
 export declare function serviceAddresses(settings?: ServiceHostSettings): ServiceAddresses;
+
+/**
+ * The build-time list of extra origins that stay in the web view, as printed
+ * origins; throws a ServiceConfigError for an entry that is not one.
+ */
+export declare function inViewOrigins(text?: string): string[];

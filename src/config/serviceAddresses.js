@@ -69,4 +69,56 @@ function serviceAddresses(settings = {}) {
   };
 }
 
-module.exports = { SECTION_PATHS, DEFAULT_HOST, ServiceConfigError, serviceAddresses };
+const ORIGIN_TEXT = /^([a-z][a-z0-9+.-]*):\/\/([^/?#@:]+)(?::(\d{1,5}))?\/?$/i;
+
+/**
+ * Resolves the build-time list of extra origins that stay in the web view
+ * (payment checks, identity checks, open banking: pages that must share the
+ * web view's cookies and come back to the service). The list is origins
+ * separated by commas or blanks, each "scheme://host" or "scheme://host:port"
+ * with nothing after it; the same rules as the service's own hosts hold
+ * (https, or http for localhost and *.localhost only; a host name, not an IP
+ * address). Answers the origins in their printed form; throws a
+ * ServiceConfigError naming the first entry that fails.
+ */
+function inViewOrigins(text = '') {
+  const origins = [];
+  for (const entry of String(text)
+    .split(/[\s,]+/)
+    .filter((item) => item !== '')) {
+    const parts = ORIGIN_TEXT.exec(entry);
+    if (!parts) {
+      throw new ServiceConfigError(
+        `KORUVO_IN_VIEW_ORIGINS entry "${entry}" is not an origin: write scheme://host or scheme://host:port, with no path, user or query`,
+      );
+    }
+    const host = checkOriginHost(entry, parts[2]);
+    const scheme = parts[1].toLowerCase();
+    if (scheme !== 'https' && !(scheme === 'http' && isLocalHost(host))) {
+      throw new ServiceConfigError(
+        `KORUVO_IN_VIEW_ORIGINS entry "${entry}" is refused: in-view origins must be https ` +
+          '(plain http is accepted only for localhost and *.localhost preview hosts)',
+      );
+    }
+    const port = parts[3] ?? '';
+    if (port !== '' && !(Number(port) > 0 && Number(port) < 65536)) {
+      throw new ServiceConfigError(`KORUVO_IN_VIEW_ORIGINS entry "${entry}" has no valid port`);
+    }
+    const origin = new URL(`${scheme}://${host}${port === '' ? '' : `:${port}`}`).origin;
+    if (!origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
+}
+
+function checkOriginHost(entry, host) {
+  const lower = host.toLowerCase();
+  if (lower.length > 253 || !lower.split('.').every((label) => HOST_LABEL.test(label))) {
+    throw new ServiceConfigError(`KORUVO_IN_VIEW_ORIGINS entry "${entry}" has no valid host name`);
+  }
+  if (/^\d+$/.test(lower.split('.').pop())) {
+    throw new ServiceConfigError(`KORUVO_IN_VIEW_ORIGINS entry "${entry}" is an IP address; name a host`);
+  }
+  return lower;
+}
+
+module.exports = { SECTION_PATHS, DEFAULT_HOST, ServiceConfigError, serviceAddresses, inViewOrigins };

@@ -1,5 +1,5 @@
 import { parseAddress } from '../../platform/webview/address';
-import { serviceAddresses, ServiceConfigError } from '../serviceAddresses';
+import { inViewOrigins, serviceAddresses, ServiceConfigError } from '../serviceAddresses';
 
 // The service's addresses are fixed when the app is built; plain http, which
 // a web view would send in clear, is taken only for hosts on this machine.
@@ -103,5 +103,36 @@ describe('the service addresses from the build settings', () => {
     expect(() => serviceAddresses({ host: 'koruvo.localhost', scheme: 'http', port })).toThrow(
       ServiceConfigError,
     );
+  });
+});
+
+// Partners whose pages stay in the web view: origins only, by the same rules as the service's hosts.
+describe('the in-view origins from the build settings', () => {
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['', []],
+    ['https://Pay.Example', ['https://pay.example']],
+    ['https://pay.example:443/, https://id.example:8443', ['https://pay.example', 'https://id.example:8443']],
+    ['https://pay.example https://pay.example', ['https://pay.example']],
+    ['http://pay.koruvo.localhost:8080', ['http://pay.koruvo.localhost:8080']],
+    ['https://xn--bcher-kva.example', ['https://xn--bcher-kva.example']],
+  ])('%p → %p', (text, origins) => {
+    expect(inViewOrigins(text)).toEqual(origins);
+  });
+
+  it.each([
+    ['http://pay.example', /https/],
+    ['https://pay.example/3ds', /not an origin/],
+    ['https://user@pay.example', /not an origin/],
+    ['https://pay.example?x=1', /not an origin/],
+    ['pay.example', /not an origin/],
+    ['javascript://pay.example', /https/],
+    ['https://192.168.0.1', /IP address/],
+    ['https://pay..example', /host name/],
+    ['https://bücher.example', /host name/],
+    ['https://pay.example:99999', /port/],
+  ])('refuses %s, naming it', (text, message) => {
+    expect(() => inViewOrigins(text)).toThrow(ServiceConfigError);
+    expect(() => inViewOrigins(text)).toThrow(message);
   });
 });

@@ -8,8 +8,10 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { consoleLog } from '../../logging/log';
+import { parseAddress } from './address';
 import { handOverSettings, type WebSettingsPlatform } from './settings';
-import { createLinkHandOff } from './linkHandOff';
+import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
+import { createLinkHandOff, type LinkHandOff } from './linkHandOff';
 import { settingsToProps } from './nativeProps';
 import { PageMessageGate } from './pageMessageGate';
 import { pageScriptSource } from './pageScript/pageScript';
@@ -17,7 +19,7 @@ import { nextSource, type PageSource } from './pageSource';
 import type { PortalWebViewProps, RefreshIndicatorLink } from './types';
 import { WebViewSession, type EngineRules, type HostCommands } from './webViewSession';
 
-const handOffLink = createLinkHandOff({ openUrl: (url) => Linking.openURL(url), log: consoleLog });
+const NO_PARTNERS: ReadonlySet<string> = new Set();
 
 type HostInstance = React.ComponentRef<typeof RNCWebView>;
 type HostProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<HostInstance> };
@@ -52,6 +54,8 @@ export type RendererGoneEvent = WebViewRenderProcessGoneEvent | WebViewTerminate
 
 export interface LibraryWebView {
   readonly session: WebViewSession;
+  /** Where each navigation goes; a window the page opens is put to it too. */
+  readonly handOff: LinkHandOff;
   /** Whether the settings ask for downloads to be reported to the portal. */
   readonly downloadReporting: boolean;
   /** A new one each time the renderer dies: the key of a new native view in place of the dead one. */
@@ -80,7 +84,14 @@ export interface LibraryWebViewOptions {
 export function useLibraryWebView(
   platform: WebSettingsPlatform,
   rules: EngineRules,
-  { initialRequest, settings, serviceOrigins, refreshControl, events }: PortalWebViewProps,
+  {
+    initialRequest,
+    settings,
+    serviceOrigins,
+    partnerOrigins = NO_PARTNERS,
+    refreshControl,
+    events,
+  }: PortalWebViewProps,
   { link, onNavigated }: LibraryWebViewOptions,
 ): LibraryWebView {
   // Built once: a redraw of the portal hands the same settings again, and
@@ -94,6 +105,15 @@ export function useLibraryWebView(
         onNavigated,
         new PageMessageGate(serviceOrigins, consoleLog),
       ),
+  );
+  const [handOff] = useState(() =>
+    createLinkHandOff({
+      openUrl: (url) => Linking.openURL(url),
+      openInAppBrowser,
+      pageUrl: () => session.pageUrl,
+      rules: { serviceOrigins, partnerOrigins },
+      log: consoleLog,
+    }),
   );
   const [handed] = useState(() => {
     const { downloadReporting, transparentBackground } = handOverSettings(settings, platform);
@@ -129,6 +149,7 @@ export function useLibraryWebView(
 
   return {
     session,
+    handOff,
     downloadReporting: handed.downloadReporting,
     generation,
     recreate,
@@ -144,12 +165,29 @@ export function useLibraryWebView(
       injectedJavaScript: pageScriptSource,
       onMessage: session.onMessage,
       onLoadStart: session.onLoadStart,
-      onLoad: session.onLoad,
-      onError: session.onError,
+      onLoad: (event) => {
+        handOff.settled();
+        session.onLoad(event);
+      },
+      onError: (event) => {
+        handOff.settled();
+        session.onError(event);
+      },
       onLoadProgress: session.onLoadProgress,
       onNavigationStateChange: session.onNavigationStateChange,
-      // Every web address loads in the view; tel:, mailto: and the like go to the system.
-      onShouldStartLoadWithRequest: handOffLink,
+      // The service's pages load in the view, other sites open in the in-app browser,
+      // tel:, mailto: and the like go to the system (linkHandOff.ts).
+      onShouldStartLoadWithRequest: handOff.answer,
+      // iOS puts a target=_blank link or window.open here (Android, with multiple windows off,
+      // follows it in the view and asks above). Scripts cannot open windows by themselves, so a
+      // window is always the user's: the same decision as their tap, and a page that stays in
+      // the view loads there, never in a second view.
+      onOpenWindow: ({ nativeEvent }) => {
+        const url = nativeEvent.targetUrl;
+        if (!handOff.answer({ url, navigationType: 'click', isTopFrame: true })) return;
+        const address = parseAddress(url);
+        if (address) session.handle.loadUrl({ url: address });
+      },
     },
   };
 }

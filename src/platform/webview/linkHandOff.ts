@@ -1,16 +1,46 @@
 import type { Log } from '../../logging/log';
+import { originOf } from './address';
 
 /**
  * What becomes of a navigation the engine puts to the app:
- * - `load`: the web view follows it, as the page made it (every web address);
+ * - `load`: the web view follows it (the service's pages and the listed
+ *   partners' in the main frame; every web address in a frame);
+ * - `inAppBrowser`: the system's in-app browser shows it, with its address
+ *   bar, and the web view stays on its page (another site);
  * - `handOff`: another app takes it (the dialer for tel:, the mail app for
  *   mailto:, ...), and the web view stays where it is;
- * - `refuse`: nothing happens. A page may not start another app on its own;
- *   only a navigation the user started is handed off.
+ * - `refuse`: nothing happens, with a log line saying why.
  */
-export type LinkDecision = 'load' | 'handOff' | 'refuse';
+export type LinkAction = 'load' | 'inAppBrowser' | 'handOff' | 'refuse';
 
-// Addresses the engine itself loads or runs; everything else is another app's.
+/** Why a navigation was refused; each has its own log line. */
+export type RefusalReason = 'notUserStarted' | 'otherSiteByPage' | 'scriptOrData' | 'notAnAddress';
+
+export type LinkDecision =
+  | { readonly action: 'load' | 'inAppBrowser' | 'handOff' }
+  | { readonly action: 'refuse'; readonly reason: RefusalReason };
+
+/** One navigation, as far as the decision needs it. */
+export interface Navigation {
+  /** The address, as the engine reports it. */
+  readonly url: string;
+  /** The user started it (a tap), or it is a redirect of a navigation the user started. */
+  readonly userStarted: boolean;
+  /** False only for a frame inside the page: frames keep their own rules. */
+  readonly mainFrame: boolean;
+  /** The page shown while the navigation starts; null before the first. */
+  readonly fromUrl: string | null;
+}
+
+/** The origins, as the URL Standard prints them (scheme, host, port), that decide where a page opens. */
+export interface LinkRules {
+  /** The service's own: `loginUrl`'s and the sections'. */
+  readonly serviceOrigins: ReadonlySet<string>;
+  /** Other sites that stay in the web view (payment and identity checks): the build's list. */
+  readonly partnerOrigins: ReadonlySet<string>;
+}
+
+// Addresses the engine itself loads or runs in a frame; everything else is another app's.
 const ENGINE_SCHEMES: ReadonlySet<string> = new Set([
   'http',
   'https',
@@ -24,18 +54,76 @@ const ENGINE_SCHEMES: ReadonlySet<string> = new Set([
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
-export function linkDecision(url: string, userStarted: boolean): LinkDecision {
-  const scheme = SCHEME.exec(url)?.[1]?.toLowerCase();
-  // Without a scheme of its own the address is the engine's to resolve.
-  if (scheme === undefined || ENGINE_SCHEMES.has(scheme)) return 'load';
-  return userStarted ? 'handOff' : 'refuse';
+const LOAD: LinkDecision = { action: 'load' };
+const IN_APP_BROWSER: LinkDecision = { action: 'inAppBrowser' };
+const HAND_OFF: LinkDecision = { action: 'handOff' };
+const refuse = (reason: RefusalReason): LinkDecision => ({ action: 'refuse', reason });
+
+function schemeOf(url: string): string | undefined {
+  // The engines report addresses in their printed form; blanks before the scheme are the parser's to drop.
+  return SCHEME.exec(url.replace(/^[\u0000-\u0020]+/, ''))?.[1]?.toLowerCase();
+}
+
+/**
+ * The one decision for every navigation, by origin (scheme, host and port
+ * after the URL Standard's parsing), never by a host suffix or the text's
+ * prefix.
+ *
+ * Main frame:
+ * - a service origin or a listed partner's loads, from any page, started by
+ *   anyone: the service may send the user to a partner and the partner back;
+ * - another http(s) site opens in the in-app browser when the user started
+ *   the navigation, or a service page did; started by any other page it is
+ *   refused (a partner's or a stranger's page may not take the user away on
+ *   its own);
+ * - `javascript:` and `data:` never load as a page; `about:` does (a blank
+ *   page); a `blob:` address loads when its origin would, else it is refused;
+ * - `file:` and `content:` are never the service's pages: refused;
+ * - any other scheme goes to the system when the user started it.
+ * Frames: every web address loads, as the page made it; other schemes as in the main frame.
+ */
+export function linkDecision(navigation: Navigation, rules: LinkRules): LinkDecision {
+  const scheme = schemeOf(navigation.url);
+  if (!navigation.mainFrame) {
+    if (scheme === undefined || ENGINE_SCHEMES.has(scheme)) return LOAD;
+    return navigation.userStarted ? HAND_OFF : refuse('notUserStarted');
+  }
+  if (scheme === undefined) return refuse('notAnAddress');
+  if (scheme === 'javascript' || scheme === 'data') return refuse('scriptOrData');
+  if (scheme === 'about') return LOAD;
+  if (scheme === 'file' || scheme === 'content') return refuse('notAnAddress');
+  if (scheme === 'http' || scheme === 'https' || scheme === 'blob') {
+    const origin = originOf(navigation.url);
+    if (origin === null || origin === 'null') return refuse('notAnAddress');
+    if (rules.serviceOrigins.has(origin) || rules.partnerOrigins.has(origin)) return LOAD;
+    // Another site's blob address exists only inside that site's page: nothing to show elsewhere.
+    if (scheme === 'blob') return refuse('notAnAddress');
+    if (navigation.userStarted) return IN_APP_BROWSER;
+    const from = navigation.fromUrl === null ? null : originOf(navigation.fromUrl);
+    return from !== null && rules.serviceOrigins.has(from) ? IN_APP_BROWSER : refuse('otherSiteByPage');
+  }
+  if (ENGINE_SCHEMES.has(scheme)) return refuse('notAnAddress');
+  return navigation.userStarted ? HAND_OFF : refuse('notUserStarted');
 }
 
 export const LinkLog = {
   handedOff: 'link handed to the system: ',
   refused: 'link not handed to the system (not started by the user): ',
   noApp: 'link not handed to the system (no app takes it): ',
+  inAppBrowser: 'link opened in the in-app browser: ',
+  browserFallback: 'link handed to the system (no in-app browser): ',
+  noBrowser: 'link not opened (no browser takes it): ',
+  otherSiteByPage: 'link refused (another site, not started by the user): ',
+  scriptOrData: 'link refused (javascript: and data: addresses do not load as a page): ',
+  notAnAddress: 'link refused (not a web page the portal shows): ',
 } as const;
+
+const REFUSAL_LINES: Readonly<Record<RefusalReason, string>> = {
+  notUserStarted: LinkLog.refused,
+  otherSiteByPage: LinkLog.otherSiteByPage,
+  scriptOrData: LinkLog.scriptOrData,
+  notAnAddress: LinkLog.notAnAddress,
+};
 
 /** The engine's consultation, as far as the decision needs it. */
 export interface NavigationRequest {
@@ -44,6 +132,8 @@ export interface NavigationRequest {
   readonly hasGesture?: unknown;
   /** iOS: how the navigation came about; "click" is a link the user activated. */
   readonly navigationType?: unknown;
+  /** Both: false for a frame inside the page. */
+  readonly isTopFrame?: unknown;
 }
 
 /** Whether the engine says the user started the navigation; a navigation it says nothing of counts as the page's. */
@@ -51,31 +141,82 @@ export function userStarted(request: NavigationRequest): boolean {
   return request.hasGesture === true || request.navigationType === 'click';
 }
 
+/** How the in-app browser shows another site; settles once it is shown, or with where it went instead. */
+export type OpenInAppBrowser = (url: string) => Promise<InAppBrowserOutcome>;
+
+/** `browser`: the in-app browser shows it; `system`: no in-app browser, the system's own app took it. */
+export type InAppBrowserOutcome = 'browser' | 'system';
+
 export interface LinkHandOffServices {
   /** Opens the address in the app the system picks; rejects when none takes it. */
   readonly openUrl: (url: string) => Promise<unknown>;
+  /** Shows another site in the in-app browser; rejects when neither it nor the system takes it. */
+  readonly openInAppBrowser: OpenInAppBrowser;
+  /** The page the view shows now, as it last reported it. */
+  readonly pageUrl: () => string | null;
+  readonly rules: LinkRules;
   readonly log: Log;
 }
 
+export interface LinkHandOff {
+  /** The answer to the engine's "may I follow this?": true to let the view load it. */
+  readonly answer: (request: NavigationRequest) => boolean;
+  /**
+   * The view's navigation has ended (loaded or failed): a redirect after this
+   * no longer counts as part of the user's tap.
+   */
+  readonly settled: () => void;
+}
+
 /**
- * The answer to the engine's "may I follow this?": yes for every web
- * address; for any other scheme no, and the system gets it when the user
- * asked for it. One log line for each address that is not loaded, once its
- * outcome is known.
+ * The decision carried out. A tap opens a chain: its redirects, up to the
+ * end of the navigation, count as started by the user, as the tap's own
+ * hops, whatever the engine says of them (engines differ on a redirect's
+ * gesture flag). A navigation that is not loaded writes one log line, once
+ * its outcome is known.
  */
-export function createLinkHandOff({ openUrl, log }: LinkHandOffServices) {
-  return (request: NavigationRequest): boolean => {
-    const url = typeof request.url === 'string' ? request.url : '';
-    const decision = linkDecision(url, userStarted(request));
-    if (decision === 'load') return true;
-    if (decision === 'refuse') {
-      log(`${LinkLog.refused}${url}`);
-      return false;
+export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
+  const { openUrl, openInAppBrowser, pageUrl, rules, log } = services;
+  let tapChain = false;
+
+  const carryOut = (url: string, decision: LinkDecision): boolean => {
+    switch (decision.action) {
+      case 'load':
+        return true;
+      case 'refuse':
+        log(`${REFUSAL_LINES[decision.reason]}${url}`);
+        return false;
+      case 'handOff':
+        openUrl(url).then(
+          () => log(`${LinkLog.handedOff}${url}`),
+          () => log(`${LinkLog.noApp}${url}`),
+        );
+        return false;
+      case 'inAppBrowser':
+        openInAppBrowser(url).then(
+          (outcome) => log(`${outcome === 'browser' ? LinkLog.inAppBrowser : LinkLog.browserFallback}${url}`),
+          () => log(`${LinkLog.noBrowser}${url}`),
+        );
+        return false;
     }
-    openUrl(url).then(
-      () => log(`${LinkLog.handedOff}${url}`),
-      () => log(`${LinkLog.noApp}${url}`),
-    );
-    return false;
+  };
+
+  return {
+    answer: (request) => {
+      const url = typeof request.url === 'string' ? request.url : '';
+      const mainFrame = request.isTopFrame !== false;
+      const tapped = userStarted(request);
+      if (mainFrame && tapped) tapChain = true;
+      const decision = linkDecision(
+        { url, userStarted: tapped || (mainFrame && tapChain), mainFrame, fromUrl: pageUrl() },
+        rules,
+      );
+      // Not followed: the view stays on its page, and the chain ends here.
+      if (mainFrame && decision.action !== 'load') tapChain = false;
+      return carryOut(url, decision);
+    },
+    settled: () => {
+      tapChain = false;
+    },
   };
 }

@@ -94,6 +94,11 @@ export interface PortalWebViewProps {
    * lets pages report to the app and use the camera, microphone and location.
    */
   readonly serviceOrigins: ReadonlySet<string>;
+  /**
+   * Other sites' origins whose pages stay in the web view (payment and identity
+   * checks); any other site opens in the in-app browser. None when left out.
+   */
+  readonly partnerOrigins?: ReadonlySet<string>;
   readonly refreshControl: PullToRefresh;
   readonly events: WebViewEvents;
 }

@@ -75,6 +75,11 @@ export class WebViewSession {
     goBack: () => this.host?.goBack(),
   };
 
+  /** The address of the page the view shows, as it last reported it. */
+  get pageUrl(): string | null {
+    return this.navigation.url;
+  }
+
   /** Ends the view's own refresh indicator; sends nothing while there is no view. */
   endRefreshing(): void {
     this.host?.endRefreshing();

@@ -64,6 +64,7 @@ export function Home({ createState = createHomeState }: HomeProps) {
               initialRequest={initialRequest}
               settings={state.webSettings}
               serviceOrigins={state.serviceOrigins}
+              partnerOrigins={state.partnerOrigins}
               refreshControl={refreshControl}
               events={state}
             />

@@ -21,6 +21,8 @@ import { buildWebSettings } from './webSettings';
 export interface HomeDependencies {
   readonly loginUrl: string;
   readonly sectionUrls: readonly [string, string, string, string];
+  /** Other sites' origins whose pages stay in the web view; none when left out. */
+  readonly inViewOrigins?: readonly string[];
   /** The running system, as react-native's Platform.OS names it. */
   readonly platformOS: string;
   readonly log: Log;
@@ -73,6 +75,8 @@ export class _HomeState implements WebViewEvents {
 
   /** The service's own origins: the pages that get the camera and microphone, and may report to the app. */
   readonly serviceOrigins: ReadonlySet<string>;
+  /** Listed partners' origins: their pages stay in the web view, with no bridge and no permissions. */
+  readonly partnerOrigins: ReadonlySet<string>;
   private version = 0;
   private readonly redraws = listenerStore(() => this.version);
 
@@ -80,6 +84,7 @@ export class _HomeState implements WebViewEvents {
     this.currentUrl = deps.loginUrl;
     this.webSettings = (deps.buildWebSettings ?? buildWebSettings)();
     this.serviceOrigins = serviceOrigins(deps.loginUrl, deps.sectionUrls);
+    this.partnerOrigins = new Set(deps.inViewOrigins ?? []);
   }
 
   /** Set-up: runs once, before the first drawing. */

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { loginUrl, sectionUrls } from '../../config';
+import { inViewOrigins, loginUrl, sectionUrls } from '../../config';
 import { handleDownloadRequest } from '../../downloads';
 import { consoleLog } from '../../logging/log';
 import { processExit } from '../../platform/processExit/processExit';
@@ -11,6 +11,7 @@ export function createHomeState(): _HomeState {
   return new _HomeState({
     loginUrl,
     sectionUrls,
+    inViewOrigins,
     platformOS: Platform.OS,
     log: consoleLog,
     handleDownload: handleDownloadRequest,

@@ -1,44 +1,129 @@
-import { createLinkHandOff, linkDecision, LinkLog, type NavigationRequest } from '../linkHandOff';
+import {
+  createLinkHandOff,
+  linkDecision,
+  LinkLog,
+  type InAppBrowserOutcome,
+  type LinkRules,
+  type NavigationRequest,
+} from '../linkHandOff';
 
-describe('link hand-off: which navigations leave the web view', () => {
+const RULES: LinkRules = {
+  serviceOrigins: new Set(['https://koruvo.test', 'https://www.koruvo.test']),
+  partnerOrigins: new Set(['https://pay.partner.test']),
+};
+const SERVICE_PAGE = 'https://www.koruvo.test/dashboard';
+const PARTNER_PAGE = 'https://pay.partner.test/confirm';
+const STRANGER_PAGE = 'https://news.example/today';
+
+type Case = [url: string, expected: string];
+
+const action = (url: string, userStarted: boolean, fromUrl: string | null = SERVICE_PAGE) =>
+  linkDecision({ url, userStarted, mainFrame: true, fromUrl }, RULES).action;
+
+describe('link decision: where a tapped main-frame address opens, by origin', () => {
+  it.each<Case>([
+    ['https://www.koruvo.test/withdraw', 'load'],
+    ['https://koruvo.test/login', 'load'],
+    ['HTTPS://WWW.KORUVO.TEST/Profile', 'load'],
+    ['https://www.koruvo.test:443/dashboard', 'load'],
+    ['https://pay.partner.test/3ds?session=1', 'load'],
+    ['blob:https://www.koruvo.test/4b2c', 'load'],
+    ['about:blank', 'load'],
+    // Look-alikes and near misses of the service: another site, shown with its address.
+    ['https://www.koruvo.test@evil.test/dashboard', 'inAppBrowser'],
+    ['https://www.koruvo.test./dashboard', 'inAppBrowser'],
+    ['https://www.koruvo.test:8443/dashboard', 'inAppBrowser'],
+    ['http://www.koruvo.test/dashboard', 'inAppBrowser'],
+    ['https://www.xn--kruvo-5va.test/dashboard', 'inAppBrowser'],
+    ['https://www.koruvo.test.evil.test/dashboard', 'inAppBrowser'],
+    ['https://evilkoruvo.test/login', 'inAppBrowser'],
+    ['https://api.koruvo.test/', 'inAppBrowser'],
+    ['https://partner.test/offer', 'inAppBrowser'],
+    ['http://pay.partner.test/3ds', 'inAppBrowser'],
+    ['https://news.example/today', 'inAppBrowser'],
+    // Never a page of the portal.
+    ['javascript:alert(document.cookie)', 'refuse'],
+    ['JavaScript:void(0)', 'refuse'],
+    ['data:text/html,<h1>Sign in</h1>', 'refuse'],
+    ['blob:https://evil.test/4b2c', 'refuse'],
+    ['file:///android_asset/x.html', 'refuse'],
+    ['content://app.koruvo.portal/x', 'refuse'],
+    ['https://www.kоruvo.test/dashboard', 'refuse'], // Cyrillic "о", as no engine prints a host
+    ['/relative/path', 'refuse'],
+    ['', 'refuse'],
+    // Other apps.
+    ['tel:+441234567890', 'handOff'],
+    ['TEL:+441234567890', 'handOff'],
+    ['mailto:help@koruvo.test?subject=Statement', 'handOff'],
+    ['sms:+441234567890?body=hi', 'handOff'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'handOff'],
+    ['app.koruvo.portal://dashboard', 'handOff'],
+  ])('%s → %s', (url, expected) => {
+    expect(action(url, true)).toBe(expected);
+  });
+});
+
+describe('link decision: a navigation the page starts by itself', () => {
+  it.each<[string, string, string, string | null]>([
+    ['a service page to another service page', 'https://koruvo.test/login', 'load', SERVICE_PAGE],
+    ['a service page to a listed partner', 'https://pay.partner.test/3ds', 'load', SERVICE_PAGE],
+    ['a listed partner back to the service', 'https://www.koruvo.test/save', 'load', PARTNER_PAGE],
+    ['another site back to the service', 'https://www.koruvo.test/dashboard', 'load', STRANGER_PAGE],
+    ['a service page to another site', 'https://partner.test/offer', 'inAppBrowser', SERVICE_PAGE],
+    ['a listed partner to another site', 'https://evil.test/login', 'refuse', PARTNER_PAGE],
+    ['another site to a third', 'https://evil.test/login', 'refuse', STRANGER_PAGE],
+    [
+      'a look-alike of the service to another site',
+      'https://evil.test/',
+      'refuse',
+      'https://www.koruvo.test./',
+    ],
+    ['the first load to another site', 'https://evil.test/', 'refuse', null],
+    ['a service page to a script address', 'javascript:steal()', 'refuse', SERVICE_PAGE],
+    ['a service page to the dialer', 'tel:+1900', 'refuse', SERVICE_PAGE],
+  ])('%s: %s → %s', (_name, url, expected, from) => {
+    expect(action(url, false, from)).toBe(expected);
+  });
+
   it.each<[string, boolean, string]>([
-    ['https://www.koruvo.test/dashboard', false, 'load'],
-    ['http://koruvo.localhost:8080/login', false, 'load'],
-    ['HTTPS://partner.test/offer', true, 'load'],
-    ['about:blank', false, 'load'],
-    ['data:text/html,hi', false, 'load'],
-    ['blob:https://www.koruvo.test/4b2c', false, 'load'],
-    ['file:///android_asset/x.html', false, 'load'],
-    ['content://app.koruvo.portal/x', false, 'load'],
+    ['https://evil.test/', false, 'load'],
     ['javascript:void(0)', false, 'load'],
-    ['/relative/path', true, 'load'],
-    ['', true, 'load'],
+    ['data:text/html,hi', false, 'load'],
     ['tel:+441234567890', true, 'handOff'],
-    ['TEL:+441234567890', true, 'handOff'],
-    ['mailto:help@koruvo.test?subject=Statement', true, 'handOff'],
-    ['sms:+441234567890?body=hi', true, 'handOff'],
-    ['geo:51.5,-0.1', true, 'handOff'],
-    ['intent://scan/#Intent;scheme=zxing;end', true, 'handOff'],
-    ['market://details?id=app', true, 'handOff'],
     ['tel:+441234567890', false, 'refuse'],
-    ['sms:+1900premium?body=YES', false, 'refuse'],
-  ])('%s, started by the user: %p → %s', (url, userStarted, decision) => {
-    expect(linkDecision(url, userStarted)).toBe(decision);
+  ])('leaves a frame inside the page as it was: %s (tapped: %p) → %s', (url, userStarted, expected) => {
+    expect(linkDecision({ url, userStarted, mainFrame: false, fromUrl: STRANGER_PAGE }, RULES).action).toBe(
+      expected,
+    );
   });
 });
 
 describe('link hand-off: the answer to the engine', () => {
-  function handOff(openUrl: (url: string) => Promise<unknown> = async () => true) {
+  function handOff(
+    options: {
+      openUrl?: (url: string) => Promise<unknown>;
+      browser?: (url: string) => Promise<InAppBrowserOutcome>;
+      page?: string | null;
+    } = {},
+  ) {
     const log: string[] = [];
     const opened: string[] = [];
-    const answer = createLinkHandOff({
+    const browsed: string[] = [];
+    let page = options.page === undefined ? SERVICE_PAGE : options.page;
+    const { answer, settled } = createLinkHandOff({
       openUrl: (url) => {
         opened.push(url);
-        return openUrl(url);
+        return (options.openUrl ?? (async () => true))(url);
       },
+      openInAppBrowser: (url) => {
+        browsed.push(url);
+        return (options.browser ?? (async () => 'browser' as const))(url);
+      },
+      pageUrl: () => page,
+      rules: RULES,
       log: (line) => log.push(line),
     });
-    return { log, opened, answer };
+    return { log, opened, browsed, answer, settled, show: (url: string) => (page = url) };
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -58,10 +143,7 @@ describe('link hand-off: the answer to the engine', () => {
   );
 
   it.each<[string, NavigationRequest]>([
-    [
-      'no gesture on Android',
-      { url: 'sms:+1900premium', hasGesture: false, isTopFrame: true } as NavigationRequest,
-    ],
+    ['no gesture on Android', { url: 'sms:+1900premium', hasGesture: false, isTopFrame: true }],
     ['a script navigation on iOS', { url: 'sms:+1900premium', navigationType: 'other' }],
     ['an engine that says nothing', { url: 'sms:+1900premium' }],
   ])('opens no other app on %s, and logs one line', async (_name, request) => {
@@ -73,22 +155,99 @@ describe('link hand-off: the answer to the engine', () => {
   });
 
   it('logs one line when no app takes the address, and still keeps the page', async () => {
-    const h = handOff(() => Promise.reject(new Error('No Activity found to handle Intent')));
+    const h = handOff({ openUrl: () => Promise.reject(new Error('No Activity found to handle Intent')) });
     expect(h.answer({ url: 'mailto:help@koruvo.test', hasGesture: true })).toBe(false);
     await settle();
     expect(h.log).toEqual([`${LinkLog.noApp}mailto:help@koruvo.test`]);
   });
 
+  it.each<[string, InAppBrowserOutcome | 'fails', string]>([
+    ['the in-app browser shows it', 'browser', LinkLog.inAppBrowser],
+    ['only the system takes it', 'system', LinkLog.browserFallback],
+    ['nothing takes it', 'fails', LinkLog.noBrowser],
+  ])('keeps the page on a tap to another site when %s, with one line', async (_name, outcome, line) => {
+    const h = handOff({
+      browser: () =>
+        outcome === 'fails' ? Promise.reject(new Error('no browser')) : Promise.resolve(outcome),
+    });
+    expect(h.answer({ url: 'https://partner.test/offer', hasGesture: true, isTopFrame: true })).toBe(false);
+    await settle();
+    expect(h.browsed).toEqual(['https://partner.test/offer']);
+    expect(h.log).toEqual([`${line}https://partner.test/offer`]);
+  });
+
+  it.each<[string, NavigationRequest, string]>([
+    ['a partner page', { url: 'https://evil.test/login', hasGesture: false }, LinkLog.otherSiteByPage],
+    ['a page', { url: 'javascript:steal()', navigationType: 'other' }, LinkLog.scriptOrData],
+    ['a tap', { url: 'data:text/html,<form>', navigationType: 'click' }, LinkLog.scriptOrData],
+  ])('refuses what %s starts, with one line and nothing opened', async (_name, request, line) => {
+    const h = handOff({ page: PARTNER_PAGE });
+    expect(h.answer(request)).toBe(false);
+    await settle();
+    expect([...h.opened, ...h.browsed]).toEqual([]);
+    expect(h.log).toEqual([`${line}${String(request.url)}`]);
+  });
+
   it.each([
-    { url: 'https://partner.test/offer', hasGesture: false },
+    { url: 'https://www.koruvo.test/withdraw', hasGesture: false },
     { url: 'https://www.koruvo.test/dashboard', navigationType: 'click' },
-    { url: 42 },
-    {},
+    { url: 'https://pay.partner.test/3ds', navigationType: 'other' },
+    { url: 'https://evil.test/ad', hasGesture: false, isTopFrame: false },
   ])('lets %p through to the engine, untouched and unlogged', async (request) => {
-    const h = handOff();
+    const h = handOff({ page: PARTNER_PAGE });
     expect(h.answer(request)).toBe(true);
     await settle();
-    expect(h.opened).toEqual([]);
-    expect(h.log).toEqual([]);
+    expect([...h.opened, ...h.browsed, ...h.log]).toEqual([]);
+  });
+
+  describe('redirects', () => {
+    it("counts a redirect after a tap as the tap's, even from a partner page and without the engine's gesture flag", async () => {
+      const h = handOff({ page: PARTNER_PAGE });
+      expect(h.answer({ url: 'https://pay.partner.test/done', hasGesture: true })).toBe(true);
+      // The partner's server sends the tap on to a third site.
+      expect(h.answer({ url: 'https://bank.example/approve', hasGesture: false })).toBe(false);
+      await settle();
+      expect(h.browsed).toEqual(['https://bank.example/approve']);
+    });
+
+    it('ends the chain with the navigation: the next page-made navigation from a partner page is refused', async () => {
+      const h = handOff({ page: PARTNER_PAGE });
+      expect(h.answer({ url: 'https://pay.partner.test/done', navigationType: 'click' })).toBe(true);
+      h.settled();
+      expect(h.answer({ url: 'https://bank.example/approve', navigationType: 'other' })).toBe(false);
+      await settle();
+      expect(h.browsed).toEqual([]);
+      expect(h.log).toEqual([`${LinkLog.otherSiteByPage}https://bank.example/approve`]);
+    });
+
+    it('ends the chain when a hop leaves the view: the page after it is back to its own rules', () => {
+      const h = handOff({ page: PARTNER_PAGE });
+      expect(h.answer({ url: 'tel:+441234567890', hasGesture: true })).toBe(false);
+      expect(h.answer({ url: 'https://bank.example/approve', hasGesture: false })).toBe(false);
+      expect(h.log).toEqual([`${LinkLog.otherSiteByPage}https://bank.example/approve`]);
+    });
+
+    it("keeps a service page's own redirect to a listed partner in the view, and its way back", () => {
+      const h = handOff({ page: SERVICE_PAGE });
+      expect(h.answer({ url: 'https://www.koruvo.test/pay', hasGesture: true })).toBe(true);
+      expect(h.answer({ url: 'https://pay.partner.test/3ds', hasGesture: false })).toBe(true);
+      h.settled();
+      h.show('https://pay.partner.test/3ds');
+      expect(h.answer({ url: 'https://www.koruvo.test/dashboard?paid=1', hasGesture: false })).toBe(true);
+    });
+
+    it("sends a service page's own redirect to another site to the in-app browser", async () => {
+      const h = handOff({ page: SERVICE_PAGE });
+      expect(h.answer({ url: 'https://partner.test/offer', navigationType: 'other' })).toBe(false);
+      await settle();
+      expect(h.browsed).toEqual(['https://partner.test/offer']);
+    });
+
+    it('does not let a frame inside the page start or continue a chain', () => {
+      const h = handOff({ page: PARTNER_PAGE });
+      expect(h.answer({ url: 'https://ads.example/frame', hasGesture: true, isTopFrame: false })).toBe(true);
+      expect(h.answer({ url: 'https://evil.test/', hasGesture: false })).toBe(false);
+      expect(h.log).toEqual([`${LinkLog.otherSiteByPage}https://evil.test/`]);
+    });
   });
 });
