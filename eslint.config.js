@@ -4,6 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+// One copy of each library: Metro resolves a package through its
+// `react-native` field (react-native-webview's src/), so a path into lib/ or
+// src/ can load a second copy (a second "RNCWebView" registration stops the
+// app). The patch exports what the app needs from the package root. A later
+// block's no-restricted-imports replaces this one, so each block lists it.
+const oneLibraryCopy = {
+  regex: '^react-native-webview/(lib|src)(/|$)',
+  message: 'Import react-native-webview from its root (see docs/webview-patch.md).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -23,6 +33,20 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [oneLibraryCopy] }],
+      // The same path in require() or jest.mock() loads or fakes the second copy.
+      'no-restricted-syntax': [
+        'error',
+        {
+          // (A selector's regular expression cannot hold a slash.)
+          selector: `Literal[value=/${oneLibraryCopy.regex.replaceAll('/', '\\x2F')}/]`,
+          message: oneLibraryCopy.message,
+        },
+      ],
+    },
+  },
+  {
     // Dependencies point one way: the screens use the platform code, never the
     // reverse. What a platform adapter needs of the portal comes in as data.
     files: ['src/platform/**', 'src/preview/**'],
@@ -32,6 +56,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
+            oneLibraryCopy,
             {
               regex: '(^|/)screens(/|$)',
               message: 'Platform code must not know the screens: pass in what it needs.',
@@ -49,6 +74,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
+            oneLibraryCopy,
             {
               regex: '^(\\.\\./){2,}src(/|$)',
               message: 'The native module must not import app code: declare what it needs in the module.',

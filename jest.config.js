@@ -7,6 +7,9 @@ const webPreset = require('jest-expo/web/jest-preset');
 // The presets' own patterns already let react-native*, expo* and @expo* through Babel.
 const withoutWatch = ({ watchPlugins: _watchPlugins, ...preset }) => preset;
 
+// The phone projects resolve packages as Metro does for a phone (test-support/metroResolver.js).
+const metroResolver = '<rootDir>/test-support/metroResolver.js';
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test-support/jest.setup.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
@@ -18,13 +21,27 @@ module.exports = {
       ...withoutWatch(androidPreset),
       ...shared,
       displayName: 'android',
+      resolver: metroResolver,
       testMatch: ['<rootDir>/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.ios\\.test\\.', '\\.web\\.test\\.'],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        '/native-check/',
+        '\\.ios\\.test\\.',
+        '\\.web\\.test\\.',
+      ],
+    },
+    {
+      // The build tooling's checks run in Node and load its packages as Node does.
+      ...withoutWatch(androidPreset),
+      ...shared,
+      displayName: 'tools',
+      testMatch: ['<rootDir>/native-check/**/*.test.{ts,tsx}'],
     },
     {
       ...withoutWatch(iosPreset),
       ...shared,
       displayName: 'ios',
+      resolver: metroResolver,
       testMatch: ['<rootDir>/**/*.ios.test.{ts,tsx}'],
     },
     {

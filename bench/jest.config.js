@@ -6,6 +6,7 @@ module.exports = {
   ...androidPreset,
   rootDir: '..',
   displayName: 'bench',
+  resolver: '<rootDir>/test-support/metroResolver.js',
   setupFilesAfterEnv: ['<rootDir>/test-support/jest.setup.tsx', '<rootDir>/bench/setup.ts'],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],

@@ -1,4 +1,4 @@
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { RNCWebViewModule } from 'react-native-webview';
 
 import { renderPortal } from '../src/platform/webview/__tests__/portalWebViewHarness';
 

@@ -3,12 +3,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The web view's native module; the component itself renders as a host view.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
+// The web view's native module, where the native side would register it: the
+// library looks it up by name, as on a phone, from whichever of its files runs.
+// (The web project has no native modules and does not load the library.)
+const { NativeModules, Platform } = require('react-native');
+if (Platform.OS !== 'web') {
+  NativeModules.RNCWebViewModule = {
     isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
     answerPermissionRequestWithLockIdentifier: jest.fn(),
-  },
-}));
+  };
+}

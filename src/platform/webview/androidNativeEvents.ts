@@ -1,12 +1,12 @@
 import type { NativeSyntheticEvent } from 'react-native';
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import type {
-  FileDownload,
-  WebViewConsoleMessage,
-  WebViewNativeEvent,
-  WebViewPermissionRequest,
-  WebViewVisitedHistory,
-} from 'react-native-webview/lib/WebViewTypes';
+import {
+  RNCWebViewModule,
+  type FileDownload,
+  type WebViewConsoleMessage,
+  type WebViewNativeEvent,
+  type WebViewPermissionRequest,
+  type WebViewVisitedHistory,
+} from 'react-native-webview';
 
 import { parseAddress } from './address';
 import { urlText } from './navigationEvents';

@@ -1,11 +1,12 @@
 import { useEffect, useState, type ComponentProps, type ReactElement, type Ref } from 'react';
 import { Linking, StyleSheet } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
-import type {
-  WebViewRenderProcessGoneEvent,
-  WebViewTerminatedEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import {
+  RNCWebView,
+  RNCWebViewCommands as Commands,
+  type WebViewProps,
+  type WebViewRenderProcessGoneEvent,
+  type WebViewTerminatedEvent,
+} from 'react-native-webview';
 
 import { consoleLog } from '../../logging/log';
 import { parseAddress } from './address';

@@ -1,5 +1,4 @@
-import type { WebViewProps } from 'react-native-webview';
-import type { DataDetectorTypes } from 'react-native-webview/lib/WebViewTypes';
+import type { DataDetectorTypes, WebViewProps } from 'react-native-webview';
 
 import {
   handOverSettings,

@@ -4,7 +4,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+} from 'react-native-webview';
 
 import { originOf, parseAddress } from './address';
 import { progressPercent, urlText, type LibraryNavigationEvent } from './navigationEvents';

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { processColor, RefreshControl } from 'react-native';
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { RNCWebViewCommands as Commands, RNCWebViewModule } from 'react-native-webview';
 
 import { TEST_LOGIN_URL } from '../../../../test-support/fakes';
 import { refreshBlue } from '../../../config';

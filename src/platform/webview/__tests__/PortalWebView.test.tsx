@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { processColor, RefreshControl } from 'react-native';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { RNCWebViewCommands as Commands } from 'react-native-webview';
 
 import { TEST_LOGIN_URL } from '../../../../test-support/fakes';
 import { refreshBlue } from '../../../config';

@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { WebView } from 'react-native-webview';
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { RNCWebViewModule, WebView } from 'react-native-webview';
 
 import { homeHarness, TEST_LOGIN_URL } from '../../../../test-support/fakes';
 import { addressText, type PageAddress } from '../address';

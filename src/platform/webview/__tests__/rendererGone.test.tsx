@@ -1,4 +1,4 @@
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { RNCWebViewCommands as Commands } from 'react-native-webview';
 
 import { TEST_LOGIN_URL } from '../../../../test-support/fakes';
 import { renderPortal } from './portalWebViewHarness';

@@ -1,0 +1,3 @@
+import { describeLibraryResolution } from './libraryResolution';
+
+describeLibraryResolution('android');
