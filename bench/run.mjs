@@ -21,10 +21,14 @@ const wanted = new Set(chosen.length > 0 ? chosen : ALL);
 
 function events() {
   process.stderr.write('bench: event cost under the test renderer ...\n');
-  const result = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', 'bench/eventCost.bench.tsx'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['jest', '-c', 'bench/jest.config.js', 'bench/eventCost.bench.tsx', 'bench/historyFlood.bench.tsx'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) throw new Error(`the event-cost run failed (exit ${result.status})`);
 }
 

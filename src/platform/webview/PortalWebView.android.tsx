@@ -14,7 +14,7 @@ function AndroidWebView(props: PortalWebViewProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
   const [messagingAllowedOrigins] = useState(() => [...serviceOrigins]);
-  const { downloadReporting, generation, webViewProps, recreate } = useLibraryWebView(
+  const { downloadReporting, generation, webViewProps, recreate, guards } = useLibraryWebView(
     'android',
     androidEngine,
     props,
@@ -34,13 +34,13 @@ function AndroidWebView(props: PortalWebViewProps) {
 
   // Downloads and permission requests come through the patched library
   // (patches/ and androidNativeEvents.ts).
-  const { onFileDownload, ...nativeEventProps } = androidNativeEventProps(events);
+  const { onFileDownload, ...nativeEventProps } = androidNativeEventProps(events, undefined, guards.bound);
   const webView = (
     <WebView
       key={generation}
       {...sharedProps}
       {...nativeEventProps}
-      {...androidEngineEventProps(events)}
+      {...androidEngineEventProps(events, guards)}
       // Were the bridge ever opened, only the main frame of a service page shown could post.
       messagingAllowedOrigins={messagingAllowedOrigins}
       onRenderProcessGone={recreate}

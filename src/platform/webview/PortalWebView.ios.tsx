@@ -11,7 +11,7 @@ import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 function IosWebView(props: PortalWebViewProps) {
   const { refreshControl, events } = props;
   // No link of our own: the view draws the indicator, and ending it is a command to the view.
-  const { downloadReporting, generation, webViewProps, recreate } = useLibraryWebView(
+  const { downloadReporting, generation, webViewProps, recreate, guards } = useLibraryWebView(
     'ios',
     iosEngine,
     props,
@@ -20,7 +20,7 @@ function IosWebView(props: PortalWebViewProps) {
   // Downloads, and camera and microphone requests, come through the patched
   // library as on Android, and are answered by the same path (permission
   // requests under their lock).
-  const { onFileDownload, onPermissionRequest } = androidNativeEventProps(events);
+  const { onFileDownload, onPermissionRequest } = androidNativeEventProps(events, undefined, guards.bound);
 
   return (
     <WebView

@@ -8,7 +8,10 @@ import {
   type WebViewVisitedHistory,
 } from 'react-native-webview';
 
+import { consoleLog } from '../../logging/log';
 import { parseAddress } from './address';
+import { AddressBound } from './addressBound';
+import type { CoalescingBudget } from './coalescingBudget';
 import { urlText } from './navigationEvents';
 import type { PermissionResponse, WebViewEvents } from './types';
 
@@ -47,11 +50,12 @@ function strings(value: unknown): string[] {
 export function androidNativeEventProps(
   events: Pick<WebViewEvents, 'onDownloadStartRequest' | 'onPermissionRequest'>,
   channel: PermissionAnswerChannel = RNCWebViewModule,
+  bound: AddressBound = new AddressBound(consoleLog),
 ): AndroidNativeEventProps {
   return {
     onFileDownload: (event) => {
       const { downloadUrl, userAgent } = event.nativeEvent;
-      events.onDownloadStartRequest(parseAddress(urlText(downloadUrl)), {
+      events.onDownloadStartRequest(parseAddress(bound.text(downloadUrl)), {
         userAgent: typeof userAgent === 'string' && userAgent !== '' ? userAgent : null,
       });
     },
@@ -82,21 +86,36 @@ function consoleLevel(level: unknown): number | undefined {
   return typeof level === 'number' && Number.isInteger(level) ? level : undefined;
 }
 
+/** What holds a page's address events down: the address bound, and the budget page starts and history entries share. */
+export interface PageEventGuards {
+  readonly bound: AddressBound;
+  readonly budget: CoalescingBudget;
+}
+
 /**
  * Android's engine reports a page start itself (onPageStarted), apart from
  * the history entries it commits (doUpdateVisitedHistory, in-page changes
  * included, with whether the entry came from a reload), and hands over every
  * console message with its level, the page's first inline scripts and its
- * own errors included. The portal takes each as the engine reports it.
+ * own errors included. The portal takes each as the engine reports it,
+ * within the guards: a page start whose address is too long to read comes
+ * without its address, such a history entry not at all, and a flood of
+ * either is coalesced to its latest.
  */
 export function androidEngineEventProps(
   events: Pick<WebViewEvents, 'onLoadStart' | 'onUpdateVisitedHistory' | 'onConsoleMessage'>,
+  { bound, budget }: PageEventGuards,
 ): AndroidEngineEventProps {
   return {
-    onPageStarted: (event) => events.onLoadStart(parseAddress(urlText(event.nativeEvent.url))),
+    onPageStarted: (event) => {
+      const url = bound.text(event.nativeEvent.url);
+      budget.offer('start', () => events.onLoadStart(parseAddress(url)));
+    },
     onVisitedHistoryUpdate: (event) => {
       const { url, isReload } = event.nativeEvent;
-      events.onUpdateVisitedHistory(parseAddress(urlText(url)), isReload === true);
+      if (bound.tooLong(url)) return;
+      const text = urlText(url);
+      budget.offer('history', () => events.onUpdateVisitedHistory(parseAddress(text), isReload === true));
     },
     onConsoleMessage: (event) => {
       const { message, level } = event.nativeEvent;

@@ -10,6 +10,9 @@ import {
 
 import { consoleLog } from '../../logging/log';
 import { parseAddress } from './address';
+import { AddressBound } from './addressBound';
+import type { PageEventGuards } from './androidNativeEvents';
+import { CoalescingBudget } from './coalescingBudget';
 import { handOverSettings, type WebSettingsPlatform } from './settings';
 import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
 import { createLinkHandOff, type LinkHandOff } from './linkHandOff';
@@ -57,6 +60,8 @@ export interface LibraryWebView {
   readonly session: WebViewSession;
   /** Where each navigation goes; a window the page opens is put to it too. */
   readonly handOff: LinkHandOff;
+  /** The address bound and event budget the session's events and the platform's own share. */
+  readonly guards: PageEventGuards;
   /** Whether the settings ask for downloads to be reported to the portal. */
   readonly downloadReporting: boolean;
   /** A new one each time the renderer dies: the key of a new native view in place of the dead one. */
@@ -97,6 +102,10 @@ export function useLibraryWebView(
 ): LibraryWebView {
   // Built once: a redraw of the portal hands the same settings again, and
   // nothing is re-applied to the live view.
+  const [guards] = useState<PageEventGuards>(() => ({
+    bound: new AddressBound(consoleLog),
+    budget: new CoalescingBudget(consoleLog),
+  }));
   const [session] = useState(
     () =>
       new WebViewSession(
@@ -105,6 +114,7 @@ export function useLibraryWebView(
         initialRequest.url.href,
         onNavigated,
         new PageMessageGate(serviceOrigins, consoleLog),
+        guards,
       ),
   );
   const [handOff] = useState(() =>
@@ -151,6 +161,7 @@ export function useLibraryWebView(
   return {
     session,
     handOff,
+    guards,
     downloadReporting: handed.downloadReporting,
     generation,
     recreate,

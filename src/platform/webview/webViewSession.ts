@@ -7,6 +7,7 @@ import type {
 } from 'react-native-webview';
 
 import { originOf, parseAddress } from './address';
+import type { PageEventGuards } from './androidNativeEvents';
 import { progressPercent, urlText, type LibraryNavigationEvent } from './navigationEvents';
 import type { PageMessageGate } from './pageMessageGate';
 import { decodePageMessage } from './pageScript/envelope';
@@ -61,6 +62,8 @@ export class WebViewSession {
     private readonly onNavigated: (url: string | null) => void = () => {},
     /** Which page messages are read at all; none without one. */
     private readonly messageGate: Pick<PageMessageGate, 'admit'> | null = null,
+    /** Holds page addresses and address events down; none (every address read) without them. */
+    private readonly guards: PageEventGuards | null = null,
   ) {
     this.navigation = { url: initialUrl, canGoBack: false };
   }
@@ -94,14 +97,21 @@ export class WebViewSession {
     this.lastReportedUrl = url;
   }
 
+  /** The address of an event, or null when there is none or it is too long to read. */
+  private urlOf(value: unknown): string | null {
+    return this.guards ? this.guards.bound.text(value) : urlText(value);
+  }
+
   private history(url: string | null): void {
     if (url === this.lastReportedUrl) return;
     this.report(url);
-    this.events.onUpdateVisitedHistory(parseAddress(url));
+    if (this.guards)
+      this.guards.budget.offer('history', () => this.events.onUpdateVisitedHistory(parseAddress(url)));
+    else this.events.onUpdateVisitedHistory(parseAddress(url));
   }
 
   readonly onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
-    const url = urlText(nativeEvent.url);
+    const url = this.urlOf(nativeEvent.url);
     if (this.rules.isInPageStart(nativeEvent, this.navigation.url)) {
       this.history(url);
       return;
@@ -111,7 +121,7 @@ export class WebViewSession {
   };
 
   readonly onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
-    const url = urlText(nativeEvent.url);
+    const url = this.urlOf(nativeEvent.url);
     if (this.rules.isInPageFinish(nativeEvent)) {
       this.history(url);
       return;
@@ -124,7 +134,7 @@ export class WebViewSession {
     // The portal tells the user nothing: keep the library's error screen away.
     event.preventDefault();
     const { nativeEvent } = event;
-    const url = urlText(nativeEvent.url);
+    const url = this.urlOf(nativeEvent.url);
     const code = Number.isInteger(nativeEvent.code) ? nativeEvent.code : 0;
     const description = typeof nativeEvent.description === 'string' ? nativeEvent.description : '';
     this.events.onLoadError(parseAddress(url), code, description);
@@ -140,14 +150,15 @@ export class WebViewSession {
   };
 
   readonly onNavigationStateChange = (state: WebViewNavigation): void => {
-    const url = urlText(state.url);
+    const url = this.urlOf(state.url);
     this.navigation = { url, canGoBack: state.canGoBack === true };
     this.onNavigated(url);
   };
 
   readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
     // Only the service's page shown speaks, and only so much a second.
-    if (!this.messageGate?.admit({ data: nativeEvent.data, source: nativeEvent.url }, this.navigation.url)) {
+    const source = this.urlOf(nativeEvent.url);
+    if (!this.messageGate?.admit({ data: nativeEvent.data, source }, this.navigation.url)) {
       return;
     }
     const message = decodePageMessage(nativeEvent.data);
@@ -155,8 +166,9 @@ export class WebViewSession {
       this.events.onConsoleMessage({ message: message.text, messageLevel: message.level });
     } else if (message?.kind === 'history') {
       // A page speaks only for addresses of its own origin.
-      if (originOf(message.url) !== originOf(urlText(nativeEvent.url) ?? '')) return;
-      this.history(message.url);
+      const claimed = this.urlOf(message.url);
+      if (claimed === null || originOf(claimed) !== originOf(source ?? '')) return;
+      this.history(claimed);
     }
   };
 
@@ -167,7 +179,7 @@ export class WebViewSession {
    * handle stays the same object and follows the new view.
    */
   rendererGone(reportedUrl: unknown): string {
-    const url = urlText(reportedUrl) ?? this.navigation.url ?? this.initialUrl;
+    const url = this.urlOf(reportedUrl) ?? this.navigation.url ?? this.initialUrl;
     this.navigation = { url, canGoBack: false };
     this.lastReportedUrl = null;
     return url;

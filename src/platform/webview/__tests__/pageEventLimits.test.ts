@@ -1,0 +1,124 @@
+import { AddressBound, AddressBoundLog, MAX_ADDRESS_BYTES } from '../addressBound';
+import { CoalescingBudget, CoalescingLog } from '../coalescingBudget';
+import { TokenBucket, utf8Bytes } from '../tokenBucket';
+
+/** A clock and timer queue the test moves by hand. */
+function clock() {
+  let now = 0;
+  const due: { at: number; run: () => void }[] = [];
+  return {
+    now: () => now,
+    later: (run: () => void, ms: number) => due.push({ at: now + ms, run }),
+    advance(ms: number) {
+      const end = now + ms;
+      for (;;) {
+        due.sort((a, b) => a.at - b.at);
+        const next = due[0];
+        if (!next || next.at > end) break;
+        due.shift();
+        now = next.at;
+        next.run();
+      }
+      now = end;
+    },
+  };
+}
+
+describe('token bucket', () => {
+  it('lets no more than its capacity plus its rate through in any second, across what would be a window edge', () => {
+    const c = clock();
+    const bucket = new TokenBucket(10, 10, c.now);
+    // A fixed one-second window would take 10 at 999 ms and 10 more at 1000 ms.
+    c.advance(999);
+    const early = Array.from({ length: 20 }, () => bucket.take()).filter(Boolean).length;
+    c.advance(1);
+    const late = Array.from({ length: 20 }, () => bucket.take()).filter(Boolean).length;
+    expect(early + late).toBe(10);
+    c.advance(500);
+    expect(Array.from({ length: 20 }, () => bucket.take()).filter(Boolean).length).toBe(5);
+  });
+
+  it('says how long until a cost is covered, and never for a cost above its capacity', () => {
+    const c = clock();
+    const bucket = new TokenBucket(4, 2, c.now);
+    expect(bucket.take(4)).toBe(true);
+    expect(bucket.msUntil(1)).toBe(500);
+    expect(bucket.msUntil(5)).toBe(Number.POSITIVE_INFINITY);
+  });
+});
+
+describe('UTF-8 length', () => {
+  it.each([
+    ['ascii', 'abc', 3],
+    ['two-byte', 'é', 2],
+    ['three-byte', '€', 3],
+    ['a surrogate pair', '😀', 4],
+    ['a lone surrogate', '\ud800x', 4],
+  ])('counts %s as its UTF-8 bytes', (_name, text, bytes) => {
+    expect(utf8Bytes(text)).toBe(bytes);
+  });
+
+  it('stops counting past its limit', () => {
+    expect(utf8Bytes('é'.repeat(1_000_000), 10)).toBeLessThanOrEqual(12);
+  });
+});
+
+describe('address bound', () => {
+  it.each([
+    ['at the bound', 'https://koruvo.test/' + 'a'.repeat(MAX_ADDRESS_BYTES - 20), true],
+    ['one byte over', 'https://koruvo.test/' + 'a'.repeat(MAX_ADDRESS_BYTES - 19), false],
+    // 4,100 code units but 12 KiB of UTF-8: the unit is the byte.
+    ['short in characters, long in bytes', 'https://koruvo.test/' + '€'.repeat(4100), false],
+  ])('reads an address %s only when within 8 KiB of UTF-8', (_name, address, read) => {
+    const bound = new AddressBound(
+      () => {},
+      () => {},
+    );
+    expect(bound.text(address)).toBe(read ? address : null);
+  });
+
+  it('drops a flood of long addresses with one line for the lot', () => {
+    const c = clock();
+    const log: string[] = [];
+    const bound = new AddressBound((line) => log.push(line), c.later);
+    const long = 'https://koruvo.test/' + 'x'.repeat(256 * 1024);
+    for (let i = 0; i < 1000; i += 1) expect(bound.text(long)).toBeNull();
+    expect(log).toEqual([]);
+    c.advance(1000);
+    expect(log).toEqual([`${AddressBoundLog.dropped}1000`]);
+  });
+});
+
+describe('coalescing budget', () => {
+  function budget() {
+    const c = clock();
+    const log: string[] = [];
+    const delivered: string[] = [];
+    const b = new CoalescingBudget((line) => log.push(line), c.now, { burst: 3, perSecond: 2 }, c.later);
+    return {
+      c,
+      log,
+      delivered,
+      offer: (kind: string, what: string) => b.offer(kind, () => delivered.push(what)),
+    };
+  }
+
+  it('passes a burst on, then holds only the latest of each kind and passes it on once tokens are back', () => {
+    const { c, log, delivered, offer } = budget();
+    for (let i = 0; i < 1000; i += 1) offer('history', `entry ${i}`);
+    offer('start', 'page start');
+    expect(delivered).toEqual(['entry 0', 'entry 1', 'entry 2']);
+    c.advance(2000);
+    expect(delivered).toEqual(['entry 0', 'entry 1', 'entry 2', 'entry 999', 'page start']);
+    expect(log).toEqual([`${CoalescingLog.coalesced}996`]);
+  });
+
+  it('keeps the order of events once something is held', () => {
+    const { c, delivered, offer } = budget();
+    for (let i = 0; i < 3; i += 1) offer('history', `entry ${i}`);
+    offer('start', 'start');
+    offer('history', 'entry 3');
+    c.advance(1000);
+    expect(delivered).toEqual(['entry 0', 'entry 1', 'entry 2', 'start', 'entry 3']);
+  });
+});

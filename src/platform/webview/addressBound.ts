@@ -1,0 +1,51 @@
+import type { Log } from '../../logging/log';
+import { utf8Bytes } from './tokenBucket';
+
+/**
+ * The longest address the app reads, in UTF-8 bytes. The engines cut
+ * addresses at this length before they report them (patches/); this is the
+ * same bound on the JavaScript side, so an address from a library or engine
+ * that does not is still never parsed: parsing costs time that grows with
+ * the length (hundreds of milliseconds for a quarter of a megabyte).
+ */
+export const MAX_ADDRESS_BYTES = 8 * 1024;
+
+export const AddressBoundLog = {
+  dropped: 'addresses dropped (longer than 8 KiB): ',
+} as const;
+
+/**
+ * Lets through the addresses the app may read and counts the others; says
+ * once a second, when one was dropped, how many went since the last line.
+ */
+export class AddressBound {
+  private dropped = 0;
+
+  constructor(
+    private readonly log: Log,
+    private readonly later: (run: () => void, ms: number) => void = (run, ms) => {
+      const timer: unknown = setTimeout(run, ms);
+      (timer as { unref?: () => void }).unref?.();
+    },
+  ) {}
+
+  /** The address as text when it is a string within the bound, else null (an over-long one counted). */
+  text(value: unknown): string | null {
+    if (typeof value !== 'string') return null;
+    if (utf8Bytes(value, MAX_ADDRESS_BYTES) <= MAX_ADDRESS_BYTES) return value;
+    if (this.dropped === 0) this.later(() => this.report(), 1000);
+    this.dropped += 1;
+    return null;
+  }
+
+  /** True when `value` is a string too long to read. */
+  tooLong(value: unknown): boolean {
+    return typeof value === 'string' && this.text(value) === null;
+  }
+
+  report(): void {
+    if (this.dropped === 0) return;
+    this.log(`${AddressBoundLog.dropped}${this.dropped}`);
+    this.dropped = 0;
+  }
+}

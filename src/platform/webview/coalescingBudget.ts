@@ -1,0 +1,76 @@
+import type { Log } from '../../logging/log';
+import { TokenBucket } from './tokenBucket';
+
+/** How many page events of one stream (page starts, history entries) reach the portal. */
+export interface CoalescingLimits {
+  /** Events let through at once after a quiet spell. */
+  readonly burst: number;
+  /** Events let through per second in a flood. */
+  readonly perSecond: number;
+}
+
+export const PAGE_EVENT_LIMITS: CoalescingLimits = { burst: 20, perSecond: 10 };
+
+export const CoalescingLog = {
+  coalesced: 'page events coalesced: ',
+} as const;
+
+/**
+ * Passes a stream's events on within a token bucket. Past it, only the
+ * latest event of each kind is held and passed on once there are tokens
+ * again, so a page committing history entries in a loop costs the app a few
+ * events a second, and the last address still arrives. One log line a
+ * second says how many were folded away.
+ */
+export class CoalescingBudget {
+  private readonly bucket: TokenBucket;
+  private readonly pending = new Map<string, () => void>();
+  private scheduled = false;
+  private folded = 0;
+  private lastLine = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    private readonly log: Log,
+    private readonly now: () => number = Date.now,
+    limits: CoalescingLimits = PAGE_EVENT_LIMITS,
+    private readonly later: (run: () => void, ms: number) => void = (run, ms) => {
+      const timer: unknown = setTimeout(run, ms);
+      (timer as { unref?: () => void }).unref?.();
+    },
+  ) {
+    this.bucket = new TokenBucket(limits.burst, limits.perSecond, now);
+  }
+
+  /** Runs `deliver` now, or later in place of an earlier held event of the same kind. */
+  offer(kind: string, deliver: () => void): void {
+    if (this.pending.size === 0 && this.bucket.take()) {
+      deliver();
+      return;
+    }
+    if (this.pending.delete(kind)) this.folded += 1;
+    this.pending.set(kind, deliver);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.later(() => this.flush(), Math.max(1, this.bucket.msUntil()));
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    for (const [kind, deliver] of this.pending) {
+      if (!this.bucket.take()) break;
+      this.pending.delete(kind);
+      deliver();
+    }
+    const quiet = this.pending.size === 0;
+    if (this.folded > 0 && (quiet || this.now() - this.lastLine >= 1000)) {
+      this.log(`${CoalescingLog.coalesced}${this.folded}`);
+      this.folded = 0;
+      this.lastLine = this.now();
+    }
+    if (!quiet) this.schedule();
+  }
+}
