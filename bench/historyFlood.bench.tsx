@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { RNCWebViewCommands as Commands } from 'react-native-webview';
 
 import { TEST_LOGIN_URL } from '../test-support/fakes';
 import { parseAddress } from '../src/platform/webview/address';

@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { RNCWebViewCommands as Commands } from 'react-native-webview';
 
 import { TEST_LOGIN_URL, TEST_SECTION_URLS } from '../../../../test-support/fakes';
 import { AddressBoundLog } from '../addressBound';
