@@ -77,6 +77,8 @@ const moments = {
 
 const stops = {
   'SIGTERM to npm': (npm: ChildProcess) => process.kill(npm.pid!, 'SIGTERM'),
+  // As `kill -INT <npm's pid>` does: only npm is told, and it passes the signal to its script.
+  'SIGINT to npm': (npm: ChildProcess) => process.kill(npm.pid!, 'SIGINT'),
   'Ctrl+C': (npm: ChildProcess) => process.kill(-npm.pid!, 'SIGINT'),
 };
 

@@ -7,6 +7,7 @@
 // Google's Material Icons, "account-circle-outline" from Pictogrammers'
 // Material Design Icons (both under the Apache License 2.0).
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -124,6 +125,13 @@ function iconPng(path, size) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  // The icons the sections name (src/config/sections.js) are the ones drawn.
+  const { SECTIONS } = createRequire(import.meta.url)('../src/config/sections.js');
+  const missing = SECTIONS.filter((section) => !(section.icon in TAB_ICON_OUTLINES));
+  if (missing.length > 0) {
+    console.error(`no outline for the icon of ${missing.map((s) => `${s.label} ("${s.icon}")`).join(', ')}`);
+    process.exit(1);
+  }
   const dir = join('assets', 'images', 'tabs');
   mkdirSync(dir, { recursive: true });
   for (const [name, path] of Object.entries(TAB_ICON_OUTLINES)) {

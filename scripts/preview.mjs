@@ -3,7 +3,8 @@
 // http://127.0.0.1:PORT/, the service on koruvo.localhost and
 // www.koruvo.localhost (browsers resolve *.localhost to the loopback address).
 //
-//   PORT=8080 npm start          choose the port (default 8080)
+//   PORT=8080 npm start          choose the port (default 8080; KORUVO_PORT is the same)
+//   KORUVO_HOST=bank.localhost npm start     serve the demo service under another localhost name
 //   node scripts/preview.mjs --no-build --out DIR    serve a build made before
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -12,10 +13,10 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createDemoService } from '../demo-service/server.js';
+import { previewSettings, PreviewSettingsError } from './previewSettings.mjs';
 import { createShutdown } from './shutdown.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
-const SERVICE_HOST = 'koruvo.localhost';
 const LISTEN_ADDRESS = '127.0.0.1';
 
 function fail(message) {
@@ -33,11 +34,34 @@ function parseArgs(argv) {
   return options;
 }
 
-function portFromEnv() {
-  const text = process.env.PORT ?? '8080';
-  if (!/^\d{1,5}$/.test(text) || Number(text) < 1 || Number(text) > 65535)
-    fail(`PORT "${text}" is not a port number`);
-  return Number(text);
+function settingsFromEnv() {
+  try {
+    return previewSettings(process.env);
+  } catch (error) {
+    if (error instanceof PreviewSettingsError) fail(error.message);
+    throw error;
+  }
+}
+
+/** Why the port cannot be listened on, in one line with what to do about it. */
+function listenFailure(error, port) {
+  const hint = `choose another one with PORT=<port> npm start`;
+  if (error.code === 'EADDRINUSE') return `port ${port} is already in use; ${hint}`;
+  if (error.code === 'EACCES') return `port ${port} needs privileges this user does not have; ${hint}`;
+  return `cannot listen on ${LISTEN_ADDRESS}:${port} (${error.message}); ${hint}`;
+}
+
+/** Takes the port before anything is built, so a port in use is refused at once. */
+function listen(server, port) {
+  return new Promise((resolve) => {
+    const onError = (error) => fail(listenFailure(error, port));
+    server.once('error', onError);
+    server.listen(port, LISTEN_ADDRESS, () => {
+      server.off('error', onError);
+      server.on('error', (error) => fail(error.message));
+      resolve();
+    });
+  });
 }
 
 /** Loads a TypeScript module of the app (the page scripts) with the compiler the project already has. */
@@ -68,10 +92,10 @@ function pageHead(appOrigin) {
     .join('\n');
 }
 
-function build(shutdown, out, port) {
+function build(shutdown, out, { port, host, scheme }) {
   return new Promise((done) => {
     const started = Date.now();
-    console.log(`preview: building the web app for port ${port} ...`);
+    console.log(`preview: building the web app for ${scheme}://${host}:${port} ...`);
     const child = shutdown.spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
@@ -82,8 +106,8 @@ function build(shutdown, out, port) {
           ...process.env,
           EXPO_OFFLINE: '1',
           CI: '1',
-          KORUVO_SCHEME: 'http',
-          KORUVO_HOST: SERVICE_HOST,
+          KORUVO_SCHEME: scheme,
+          KORUVO_HOST: host,
           KORUVO_PORT: String(port),
         },
       },
@@ -145,24 +169,19 @@ async function main() {
     onStop: (_reason, signalCode) => (phase === 'serving' ? 0 : signalCode),
   });
   const options = parseArgs(process.argv.slice(2));
-  const port = portFromEnv();
+  const settings = settingsFromEnv();
+  const { port } = settings;
   const dist = resolve(options.out ?? join(root, '.expo', 'preview', `web-${port}`));
   const appOrigin = `http://${LISTEN_ADDRESS}:${port}`;
-  const service = createDemoService({
-    host: SERVICE_HOST,
-    port,
-    appOrigin,
-    pageHead: pageHead(appOrigin),
-    log: (line) => console.error(line),
-  });
-
-  phase = 'building';
-  if (options.build) await build(shutdown, dist, port);
-  else if (!existsSync(join(dist, 'index.html'))) fail(`no build in ${dist}; run without --no-build first`);
-
-  if (shutdown.stopping) return;
+  let ready = false;
+  let service = null;
   const server = shutdown.track(
     createServer((req, res) => {
+      if (!ready) {
+        res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' });
+        res.end('The preview is still building; try again in a few seconds.\n');
+        return;
+      }
       if (service.siteOf(req.headers.host) !== null) return service.handle(req, res);
       // The pages only talk to the app's own origin, so every other name is sent there.
       if (req.headers.host !== `${LISTEN_ADDRESS}:${port}`) {
@@ -177,12 +196,26 @@ async function main() {
       }
     }),
   );
-  server.on('error', (error) => fail(error.message));
-  server.listen(port, LISTEN_ADDRESS, () => {
-    phase = 'serving';
-    console.log(`preview: the demo service is at ${service.urls.login}`);
-    console.log(`preview: open ${appOrigin}/ (stop with Ctrl+C)`);
+  await listen(server, port);
+  if (shutdown.stopping) return;
+
+  service = createDemoService({
+    host: settings.host,
+    port,
+    appOrigin,
+    pageHead: pageHead(appOrigin),
+    log: (line) => console.error(line),
   });
+
+  phase = 'building';
+  if (options.build) await build(shutdown, dist, settings);
+  else if (!existsSync(join(dist, 'index.html'))) fail(`no build in ${dist}; run without --no-build first`);
+
+  if (shutdown.stopping) return;
+  ready = true;
+  phase = 'serving';
+  console.log(`preview: the demo service is at ${service.urls.login}`);
+  console.log(`preview: open ${appOrigin}/ (stop with Ctrl+C)`);
 }
 
 await main();

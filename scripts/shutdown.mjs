@@ -1,7 +1,9 @@
 // Stops a long-running script and everything it started, whichever way it is
 // asked to: Ctrl+C, SIGTERM, a closed terminal, or the process that started it
-// going away. `npm start` runs the script under a shell that dies on SIGTERM
-// without passing it on, so the script also watches for losing its parent.
+// going away. npm runs a script under `sh -c`, which holds a signal that npm
+// passes on instead of handing it down; `npm start` therefore `exec`s the
+// script in place of that shell, and the script also watches for losing its
+// parent, for any other starter that dies without passing a signal on.
 import { spawn } from 'node:child_process';
 
 const SIGNAL_NUMBERS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };

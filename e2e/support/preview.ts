@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -24,12 +25,23 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Starts `npm start`'s script on a free port and waits until it serves. */
+/** The environment without the build settings a shell may hold: the tests expect the demo service's defaults. */
+function previewEnv(port: number): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
+  delete env.KORUVO_HOST;
+  delete env.KORUVO_SCHEME;
+  delete env.KORUVO_PORT;
+  return env;
+}
+
+/** Starts `npm start`'s script on a free port and waits until it serves; its build is removed when it stops. */
 export async function startPreview(): Promise<RunningPreview> {
   const port = await freePort();
+  const build = join(ROOT, '.expo', 'preview', `web-${port}`);
+  const removeBuild = () => rmSync(build, { recursive: true, force: true });
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'scripts', 'preview.mjs')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port) },
+    env: previewEnv(port),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -49,16 +61,24 @@ export async function startPreview(): Promise<RunningPreview> {
     child.stderr?.on('data', onData);
     child.once('exit', (code) => {
       clearTimeout(timer);
+      removeBuild();
       reject(new Error(`the preview exited with ${code}:\n${output}`));
     });
+  }).catch((error: unknown) => {
+    child.kill('SIGTERM');
+    throw error;
   });
   child.removeAllListeners('exit');
   return {
     port,
     stop: () =>
       new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        const done = () => {
+          removeBuild();
+          resolve();
+        };
+        if (child.exitCode !== null) return done();
+        child.once('exit', done);
         child.kill('SIGTERM');
       }),
   };

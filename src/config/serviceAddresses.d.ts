@@ -1,4 +1,5 @@
-export declare const SECTION_PATHS: readonly ['/dashboard', '/onboarding/saving', '/withdraw', '/profile'];
+/** The sections' paths, in the order of `SECTIONS` (sections.js). */
+export declare const SECTION_PATHS: readonly [string, string, string, string];
 export declare const DEFAULT_HOST: string;
 
 export interface ServiceAddresses {

@@ -2,7 +2,9 @@
 // loader for its imports) and the app share one definition of the addresses.
 // Types: serviceAddresses.d.ts.
 
-const SECTION_PATHS = ['/dashboard', '/onboarding/saving', '/withdraw', '/profile'];
+const { SECTIONS } = require('./sections.js');
+
+const SECTION_PATHS = SECTIONS.map((section) => section.path);
 const DEFAULT_HOST = 'koruvo.localhost';
 
 class ServiceConfigError extends Error {

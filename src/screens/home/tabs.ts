@@ -1,17 +1,9 @@
-/** The four sections, in the order of the tab bar; `sectionUrls` has the same order. */
-export type TabIcon = 'home' | 'money' | 'account-balance-wallet' | 'account-circle-outline';
+import { SECTIONS, type Section } from '../../config/sections';
 
-export interface SectionTab {
-  readonly label: string;
-  readonly icon: TabIcon;
-}
+/** The four sections as the tab bar shows them, in its order; `sectionUrls` are made from the same list. */
+export type SectionTab = Section;
 
-export const sectionTabs: readonly SectionTab[] = [
-  { label: 'Dashboard', icon: 'home' },
-  { label: 'Save', icon: 'money' },
-  { label: 'Withdraw', icon: 'account-balance-wallet' },
-  { label: 'Profile', icon: 'account-circle-outline' },
-];
+export const sectionTabs: readonly SectionTab[] = SECTIONS;
 
 export const TAB_ICON_SIZE = 24;
 export const SELECTED_LABEL_SIZE = 14;

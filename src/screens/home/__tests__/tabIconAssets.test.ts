@@ -2,6 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { inflateSync } from 'zlib';
 
+import { tabIconImages } from '../tabIcons';
 import { sectionTabs } from '../tabs';
 
 const TABS_DIR = join(__dirname, '../../../../assets/images/tabs');
@@ -80,4 +81,12 @@ describe('tab icon images', () => {
       }
     },
   );
+});
+
+describe('the sections and the tab pictures', () => {
+  it('name exactly the pictures the tab bar holds, one each', () => {
+    const icons = sectionTabs.map((tab) => tab.icon);
+    expect(new Set(icons).size).toBe(icons.length);
+    expect([...icons].sort()).toEqual(Object.keys(tabIconImages).sort());
+  });
 });

@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { freePort } from './support/preview';
+import { until } from './support/processes';
+
+const ROOT = join(__dirname, '..');
+
+interface Started {
+  readonly output: () => string;
+  readonly exited: Promise<number | null>;
+  stop(): void;
+}
+
+/** `npm start` with exactly these settings (none inherited from the shell running the tests). */
+function npmStart(settings: Record<string, string>, args: string[] = []): Started {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
+  for (const name of ['PORT', 'KORUVO_HOST', 'KORUVO_SCHEME', 'KORUVO_PORT'])
+    if (!(name in settings)) delete env[name];
+  const npm = spawn('npm', ['start', '--silent', '--', ...args], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return {
+    output: () => output,
+    exited: new Promise((resolve) => npm.once('exit', (code) => resolve(code))),
+    stop: () => npm.kill('SIGTERM'),
+  };
+}
+
+/** What the server on 127.0.0.1:port answers for `path` under the Host header `host`. */
+function get(port: number, host: string, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: { Host: host } }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.once('error', reject);
+    req.end();
+  });
+}
+
+describe('npm start and its settings', { skip: process.platform === 'win32' }, () => {
+  const refused: [string, Record<string, string>, string][] = [
+    ['a PORT that is no port', { PORT: '80a' }, 'preview: PORT "80a" is not a port number'],
+    [
+      'a KORUVO_PORT out of range',
+      { KORUVO_PORT: '70000' },
+      'preview: KORUVO_PORT "70000" is not a port number',
+    ],
+    [
+      'PORT and KORUVO_PORT that differ',
+      { PORT: '8081', KORUVO_PORT: '9000' },
+      'preview: PORT "8081" and KORUVO_PORT "9000" differ: the preview serves the app and the demo service on one port; set only one of them',
+    ],
+    [
+      'https',
+      { KORUVO_SCHEME: 'https' },
+      'preview: KORUVO_SCHEME "https" is refused: the preview serves its demo service over plain http; unset KORUVO_SCHEME',
+    ],
+    [
+      'a host outside localhost',
+      { KORUVO_HOST: 'savings.example' },
+      'preview: KORUVO_HOST "savings.example" is refused: the preview serves its demo service under localhost names only (such as bank.localhost); unset KORUVO_HOST, or build for that service with npx expo run:android',
+    ],
+    [
+      'a host name that is no name',
+      { KORUVO_HOST: 'bank_.localhost' },
+      'preview: KORUVO_HOST "bank_.localhost" is not a valid host name',
+    ],
+  ];
+  for (const [what, settings, line] of refused) {
+    it(`refuses ${what} in one line, before building`, async () => {
+      const run = npmStart(settings);
+      assert.equal(await run.exited, 1);
+      assert.equal(run.output(), `${line}\n`);
+    });
+  }
+
+  describe('a port already in use', () => {
+    let taken: Server;
+    let port: number;
+    before(async () => {
+      port = await freePort();
+      taken = createServer();
+      await new Promise<void>((resolve) => taken.listen(port, '127.0.0.1', resolve));
+    });
+    after(() => new Promise<void>((resolve) => taken.close(() => resolve())));
+
+    it('is refused at once with the PORT= hint, and nothing is built', async () => {
+      const dist = mkdtempSync(join(tmpdir(), 'koruvo-start-taken-'));
+      try {
+        const run = npmStart({ PORT: String(port) }, ['--out', dist]);
+        assert.equal(await run.exited, 1);
+        assert.equal(
+          run.output(),
+          `preview: port ${port} is already in use; choose another one with PORT=<port> npm start\n`,
+        );
+      } finally {
+        rmSync(dist, { recursive: true, force: true });
+      }
+    });
+  });
+
+  it('honours KORUVO_PORT, KORUVO_HOST and KORUVO_SCHEME=http: the demo service answers there', async () => {
+    const port = await freePort();
+    const dist = mkdtempSync(join(tmpdir(), 'koruvo-start-settings-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    const run = npmStart(
+      { KORUVO_PORT: String(port), KORUVO_HOST: 'Bank.Localhost', KORUVO_SCHEME: 'HTTP' },
+      ['--no-build', '--out', dist],
+    );
+    try {
+      await until(
+        'the preview serving',
+        () => /preview: open http:/.test(run.output()),
+        () => run.output(),
+        60_000,
+      );
+      assert.match(
+        run.output(),
+        new RegExp(`^preview: the demo service is at http://bank\\.localhost:${port}/login$`, 'm'),
+      );
+      const login = await get(port, `bank.localhost:${port}`, '/login');
+      assert.equal(login.status, 200);
+      assert.match(login.body, new RegExp(`<form [^>]*action="http://bank\\.localhost:${port}/login"`));
+      assert.equal((await get(port, `www.bank.localhost:${port}`, '/dashboard')).status, 200);
+      // The default name is not served any more: it is sent to the app like any other name.
+      assert.equal((await get(port, `koruvo.localhost:${port}`, '/login')).status, 308);
+    } finally {
+      run.stop();
+      await run.exited;
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});

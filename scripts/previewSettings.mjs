@@ -1,0 +1,65 @@
+// What `npm start` makes of the environment: the port, and the KORUVO_*
+// settings that a build reads. The preview serves the app and the demo service
+// on one port of 127.0.0.1 over plain http, so a setting is either honoured
+// as it stands or refused with one line, never left out unseen.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { DEFAULT_HOST, ServiceConfigError, serviceAddresses } = require('../src/config/serviceAddresses.js');
+
+export const DEFAULT_PORT = 8080;
+
+export class PreviewSettingsError extends Error {
+  constructor(message) {
+    super(message);
+    this.name = 'PreviewSettingsError';
+  }
+}
+
+const given = (env, name) => (env[name] === undefined || env[name] === '' ? null : env[name]);
+
+function checkPort(name, text) {
+  if (!/^\d{1,5}$/.test(text) || Number(text) < 1 || Number(text) > 65535)
+    throw new PreviewSettingsError(`${name} "${text}" is not a port number`);
+  return Number(text);
+}
+
+/**
+ * `{ port, host, scheme }` for the preview, or a PreviewSettingsError saying
+ * in one line what is refused and why. PORT and KORUVO_PORT name the same
+ * thing here (the one port that serves the app and its service).
+ */
+export function previewSettings(env) {
+  const portText = given(env, 'PORT');
+  const koruvoPortText = given(env, 'KORUVO_PORT');
+  const port = portText === null ? null : checkPort('PORT', portText);
+  const koruvoPort = koruvoPortText === null ? null : checkPort('KORUVO_PORT', koruvoPortText);
+  if (port !== null && koruvoPort !== null && port !== koruvoPort)
+    throw new PreviewSettingsError(
+      `PORT "${portText}" and KORUVO_PORT "${koruvoPortText}" differ: the preview serves the app and the demo service on one port; set only one of them`,
+    );
+
+  const schemeText = given(env, 'KORUVO_SCHEME');
+  if (schemeText !== null && schemeText.toLowerCase() !== 'http')
+    throw new PreviewSettingsError(
+      `KORUVO_SCHEME "${schemeText}" is refused: the preview serves its demo service over plain http; unset KORUVO_SCHEME`,
+    );
+
+  const hostText = given(env, 'KORUVO_HOST');
+  const resolvedPort = port ?? koruvoPort ?? DEFAULT_PORT;
+  let host = DEFAULT_HOST;
+  if (hostText !== null) {
+    try {
+      // The build's own checks of the name; the scheme is asked about below.
+      host = new URL(serviceAddresses({ host: hostText }).loginUrl).hostname;
+    } catch (error) {
+      if (error instanceof ServiceConfigError) throw new PreviewSettingsError(error.message);
+      throw error;
+    }
+    if (host !== 'localhost' && !host.endsWith('.localhost'))
+      throw new PreviewSettingsError(
+        `KORUVO_HOST "${hostText}" is refused: the preview serves its demo service under localhost names only (such as bank.localhost); unset KORUVO_HOST, or build for that service with npx expo run:android`,
+      );
+  }
+  return { port: resolvedPort, host, scheme: 'http' };
+}
