@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { freePort } from './support/preview';
-import { alive, until } from './support/processes';
+import { alive, tree, type ProcessRow, until } from './support/processes';
 
 const ROOT = join(__dirname, '..');
 
@@ -28,28 +28,6 @@ function npmStart(port: number, args: string[]): Running {
   npm.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   npm.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   return { npm, output: () => output };
-}
-
-interface ProcessRow {
-  readonly pid: number;
-  readonly ppid: number;
-  readonly args: string;
-}
-
-function processTable(): ProcessRow[] {
-  return execFileSync('ps', ['-A', '-o', 'pid=', '-o', 'ppid=', '-o', 'args='], { encoding: 'utf8' })
-    .split('\n')
-    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
-    .filter((match): match is RegExpExecArray => match !== null)
-    .map((match) => ({ pid: Number(match[1]), ppid: Number(match[2]), args: match[3]! }));
-}
-
-/** `root` and every process below it. */
-function tree(root: number): ProcessRow[] {
-  const table = processTable();
-  const found = table.filter((row) => row.pid === root);
-  for (let i = 0; i < found.length; i += 1) found.push(...table.filter((row) => row.ppid === found[i]!.pid));
-  return found;
 }
 
 function portIsFree(port: number): Promise<boolean> {

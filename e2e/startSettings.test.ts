@@ -21,7 +21,7 @@ interface Started {
 /** `npm start` with exactly these settings (none inherited from the shell running the tests). */
 function npmStart(settings: Record<string, string>, args: string[] = []): Started {
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
-  for (const name of ['PORT', 'KORUVO_HOST', 'KORUVO_SCHEME', 'KORUVO_PORT'])
+  for (const name of ['PORT', 'KORUVO_HOST', 'KORUVO_SCHEME', 'KORUVO_PORT', 'KORUVO_IN_VIEW_ORIGINS'])
     if (!(name in settings)) delete env[name];
   const npm = spawn('npm', ['start', '--silent', '--', ...args], {
     cwd: ROOT,
@@ -78,6 +78,11 @@ describe('npm start and its settings', { skip: process.platform === 'win32' }, (
       'a host name that is no name',
       { KORUVO_HOST: 'bank_.localhost' },
       'preview: KORUVO_HOST "bank_.localhost" is not a valid host name',
+    ],
+    [
+      'an in-view origin with a path',
+      { KORUVO_IN_VIEW_ORIGINS: 'https://pay.example/checkout' },
+      'preview: KORUVO_IN_VIEW_ORIGINS entry "https://pay.example/checkout" is not an origin: write scheme://host or scheme://host:port, with no path, user or query',
     ],
   ];
   for (const [what, settings, line] of refused) {

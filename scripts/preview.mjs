@@ -6,6 +6,8 @@
 //   PORT=8080 npm start          choose the port (default 8080; KORUVO_PORT is the same)
 //   KORUVO_HOST=bank.localhost npm start     serve the demo service under another localhost name
 //   node scripts/preview.mjs --no-build --out DIR    serve a build made before
+//   npm run web (--metro)        the demo service here, the app from Metro's
+//                                development server on localhost:8081 (RCT_METRO_PORT) instead of a build
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -18,6 +20,13 @@ import { createShutdown } from './shutdown.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const LISTEN_ADDRESS = '127.0.0.1';
+// Metro's port, as React Native's tools read it.
+const metroPort = () => {
+  const text = process.env.RCT_METRO_PORT || '8081';
+  if (!/^\d{1,5}$/.test(text) || Number(text) < 1 || Number(text) > 65535)
+    fail(`RCT_METRO_PORT "${text}" is not a port number`);
+  return Number(text);
+};
 
 function fail(message) {
   console.error(`preview: ${message}`);
@@ -25,9 +34,10 @@ function fail(message) {
 }
 
 function parseArgs(argv) {
-  const options = { build: true, out: null };
+  const options = { build: true, out: null, metro: false };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--no-build') options.build = false;
+    else if (argv[i] === '--metro') options.metro = true;
     else if (argv[i] === '--out') options.out = argv[++i] ?? fail('--out needs a folder');
     else fail(`unknown option ${argv[i]}`);
   }
@@ -44,17 +54,16 @@ function settingsFromEnv() {
 }
 
 /** Why the port cannot be listened on, in one line with what to do about it. */
-function listenFailure(error, port) {
-  const hint = `choose another one with PORT=<port> npm start`;
+function listenFailure(error, port, hint) {
   if (error.code === 'EADDRINUSE') return `port ${port} is already in use; ${hint}`;
   if (error.code === 'EACCES') return `port ${port} needs privileges this user does not have; ${hint}`;
   return `cannot listen on ${LISTEN_ADDRESS}:${port} (${error.message}); ${hint}`;
 }
 
 /** Takes the port before anything is built, so a port in use is refused at once. */
-function listen(server, port) {
+function listen(server, port, hint) {
   return new Promise((resolve) => {
-    const onError = (error) => fail(listenFailure(error, port));
+    const onError = (error) => fail(listenFailure(error, port, hint));
     server.once('error', onError);
     server.listen(port, LISTEN_ADDRESS, () => {
       server.off('error', onError);
@@ -127,6 +136,45 @@ function build(shutdown, out, { port, host, scheme }) {
   });
 }
 
+/** Whether a browser can be opened here: expo's opener fails hard on a Linux without a desktop. */
+function canOpenBrowser(env) {
+  if (env.BROWSER) return true;
+  if (process.platform !== 'linux') return true;
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+/** Refuses a Metro port in use now, rather than after Metro has started up. */
+async function checkMetroPort(metroPortInUse) {
+  const probe = createServer();
+  await listen(probe, metroPortInUse, 'choose another one for Metro with RCT_METRO_PORT=<port> npm run web');
+  await new Promise((done) => probe.close(done));
+}
+
+/** Metro's development server for the web, built for the demo service; the script ends when it does. */
+async function startMetro(shutdown, metroPortInUse, { port, host, scheme }) {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    KORUVO_SCHEME: scheme,
+    KORUVO_HOST: host,
+    KORUVO_PORT: String(port),
+  };
+  if (!canOpenBrowser(env)) {
+    env.BROWSER = 'none';
+    console.log('preview: no desktop to open a browser on; open the address below yourself');
+  }
+  const child = shutdown.spawn('npx', ['expo', 'start', '--web', '--port', String(metroPortInUse)], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env,
+  });
+  child.on('exit', (code, signal) => {
+    if (shutdown.stopping) return;
+    if (code !== 0) fail(`Metro ended (${signal ?? `exit ${code}`})`);
+    process.exit(0);
+  });
+}
+
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -172,7 +220,8 @@ async function main() {
   const settings = settingsFromEnv();
   const { port } = settings;
   const dist = resolve(options.out ?? join(root, '.expo', 'preview', `web-${port}`));
-  const appOrigin = `http://${LISTEN_ADDRESS}:${port}`;
+  const metroPortInUse = options.metro ? metroPort() : null;
+  const appOrigin = options.metro ? `http://localhost:${metroPortInUse}` : `http://${LISTEN_ADDRESS}:${port}`;
   let ready = false;
   let service = null;
   const server = shutdown.track(
@@ -184,7 +233,7 @@ async function main() {
       }
       if (service.siteOf(req.headers.host) !== null) return service.handle(req, res);
       // The pages only talk to the app's own origin, so every other name is sent there.
-      if (req.headers.host !== `${LISTEN_ADDRESS}:${port}`) {
+      if (options.metro || req.headers.host !== `${LISTEN_ADDRESS}:${port}`) {
         res.writeHead(308, { Location: `${appOrigin}${req.url ?? '/'}` }).end();
         return;
       }
@@ -196,7 +245,12 @@ async function main() {
       }
     }),
   );
-  await listen(server, port);
+  if (options.metro) await checkMetroPort(metroPortInUse);
+  await listen(
+    server,
+    port,
+    `choose another one with PORT=<port> npm ${options.metro ? 'run web' : 'start'}`,
+  );
   if (shutdown.stopping) return;
 
   service = createDemoService({
@@ -206,6 +260,15 @@ async function main() {
     pageHead: pageHead(appOrigin),
     log: (line) => console.error(line),
   });
+
+  if (options.metro) {
+    ready = true;
+    phase = 'serving';
+    console.log(`preview: the demo service is at ${service.urls.login}`);
+    console.log(`preview: Metro serves the app at ${appOrigin}/ once it has started (stop with Ctrl+C)`);
+    await startMetro(shutdown, metroPortInUse, settings);
+    return;
+  }
 
   phase = 'building';
   if (options.build) await build(shutdown, dist, settings);

@@ -5,7 +5,12 @@
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const { DEFAULT_HOST, ServiceConfigError, serviceAddresses } = require('../src/config/serviceAddresses.js');
+const {
+  DEFAULT_HOST,
+  ServiceConfigError,
+  inViewOrigins,
+  serviceAddresses,
+} = require('../src/config/serviceAddresses.js');
 
 export const DEFAULT_PORT = 8080;
 
@@ -24,8 +29,18 @@ function checkPort(name, text) {
   return Number(text);
 }
 
+/** The build's own check, refused here in its words rather than after a build. */
+function buildCheck(check) {
+  try {
+    return check();
+  } catch (error) {
+    if (error instanceof ServiceConfigError) throw new PreviewSettingsError(error.message);
+    throw error;
+  }
+}
+
 /**
- * `{ port, host, scheme }` for the preview, or a PreviewSettingsError saying
+ * `{ port, host, scheme, inViewOrigins }` for the preview, or a PreviewSettingsError saying
  * in one line what is refused and why. PORT and KORUVO_PORT name the same
  * thing here (the one port that serves the app and its service).
  */
@@ -49,17 +64,14 @@ export function previewSettings(env) {
   const resolvedPort = port ?? koruvoPort ?? DEFAULT_PORT;
   let host = DEFAULT_HOST;
   if (hostText !== null) {
-    try {
-      // The build's own checks of the name; the scheme is asked about below.
-      host = new URL(serviceAddresses({ host: hostText }).loginUrl).hostname;
-    } catch (error) {
-      if (error instanceof ServiceConfigError) throw new PreviewSettingsError(error.message);
-      throw error;
-    }
+    // The build's own checks of the name; the scheme is asked about below.
+    host = buildCheck(() => new URL(serviceAddresses({ host: hostText }).loginUrl).hostname);
     if (host !== 'localhost' && !host.endsWith('.localhost'))
       throw new PreviewSettingsError(
         `KORUVO_HOST "${hostText}" is refused: the preview serves its demo service under localhost names only (such as bank.localhost); unset KORUVO_HOST, or build for that service with npx expo run:android`,
       );
   }
-  return { port: resolvedPort, host, scheme: 'http' };
+  // The build reads it from the environment as it stands.
+  const partners = buildCheck(() => inViewOrigins(given(env, 'KORUVO_IN_VIEW_ORIGINS') ?? ''));
+  return { port: resolvedPort, host, scheme: 'http', inViewOrigins: partners };
 }

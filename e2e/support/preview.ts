@@ -31,6 +31,7 @@ function previewEnv(port: number): NodeJS.ProcessEnv {
   delete env.KORUVO_HOST;
   delete env.KORUVO_SCHEME;
   delete env.KORUVO_PORT;
+  delete env.KORUVO_IN_VIEW_ORIGINS;
   return env;
 }
 
