@@ -19,12 +19,17 @@ const LOCATION_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
 ];
+// expo-network's reachability (the failure screen's "No connection", and its reload when the
+// network comes back) reads the system's network state.
+const NETWORK_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE'];
 // Declared by the template or by libraries, used by nothing here: downloads go to the app's own
-// directory, and nothing draws over other apps.
+// directory, nothing draws over other apps, and expo-network's Wi-Fi state is only for its IP
+// address, which the app never asks for.
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 // Release builds reach the service over https only. The template's debug manifests put cleartext
@@ -74,7 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
       // The web view's cookies hold the signed-in session: they must not leave the device.
       allowBackup: false,
-      permissions: [...MEDIA_PERMISSIONS, ...LOCATION_PERMISSIONS],
+      permissions: [...MEDIA_PERMISSIONS, ...LOCATION_PERMISSIONS, ...NETWORK_PERMISSIONS],
       blockedPermissions: BLOCKED_PERMISSIONS,
       adaptiveIcon: {
         backgroundColor: BRAND_RED,

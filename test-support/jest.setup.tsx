@@ -3,6 +3,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Reachability: online unless a test says otherwise.
+jest.mock('expo-network', () => require('./fakeNetwork').expoNetworkMock);
+
 // The web view's native module, where the native side would register it: the
 // library looks it up by name, as on a phone, from whichever of its files runs.
 // (The web project has no native modules and does not load the library.)

@@ -81,7 +81,14 @@ export class FrameSession {
   }
 
   readonly handle: WebViewHandle = {
-    loadUrl: ({ url }) => this.load({ url: url.href, mode: 'push', reload: false }),
+    // A load of the address shown replaces its entry, as Chromium (and Android's engine) do:
+    // a retried failed page leaves one entry, not two.
+    loadUrl: ({ url }) =>
+      this.load({
+        url: url.href,
+        mode: url.href === this.history.current?.url ? 'replace' : 'push',
+        reload: false,
+      }),
     reload: () => {
       const url = this.history.current?.url ?? this.pending?.url;
       if (url) this.load({ url, mode: 'replace', reload: true });

@@ -41,7 +41,13 @@ export type Step =
   | { readonly kind: 'refresh' }
   /** Answers one of the pending current-address questions (iOS refresh). */
   | { readonly kind: 'answerUrl'; readonly pick: number; readonly url: ReportedAddress }
-  | { readonly kind: 'press'; readonly label: 'CANCEL' | 'OK' };
+  | { readonly kind: 'press'; readonly label: 'CANCEL' | 'OK' }
+  /** The device's reachability as the system reports it. */
+  | { readonly kind: 'reachability'; readonly online: boolean }
+  /** The app's state as the system reports it. */
+  | { readonly kind: 'appState'; readonly state: 'active' | 'inactive' | 'background' }
+  /** The failure screen's "Try again". */
+  | { readonly kind: 'tryAgain' };
 
 /** Everything the screen sends outwards, in one journal, in order. */
 export type Request =
@@ -99,6 +105,9 @@ export function escapeControls(text: string): string {
 
 const DEBUG_VALUES = [1, 2, 3, 4, 5, 6] as const;
 
+/** iOS codes for a load that was only cut short: cancelled, interrupted, taken by a plug-in. */
+const IOS_NO_FAILURE = new Set([-999, 102, 204]);
+
 export class PortalModel {
   isLoading = true;
   currentIndex = 0;
@@ -108,6 +117,10 @@ export class PortalModel {
   /** Which indicator link the refresh control is attached to, or none. */
   link: number | null = null;
   redraws = 0;
+  /** The address the failure screen shows as failed, or null while it is not shown. */
+  failure: string | null = null;
+  private online: boolean | null = null;
+  private active = true;
   readonly log: string[] = [];
   readonly requests: Request[] = [];
   /** One entry per back action: false once answered, 'pending' until then. */
@@ -163,10 +176,33 @@ export class PortalModel {
         this.endRefreshing();
         this.isLoading = false;
         this.currentUrl = step.url ?? 'null';
+        this.failure = null;
         this.redraws += 1;
         return;
       case 'loadError':
         this.endRefreshing();
+        if (this.platform === 'ios' && IOS_NO_FAILURE.has(step.code)) return;
+        // The failed load is the one last started; its own address only when that is none.
+        this.failure = this.currentUrl !== 'null' ? this.currentUrl : (step.url ?? 'null');
+        this.redraws += 1;
+        return;
+      case 'reachability': {
+        const cameBack = this.online === false && step.online;
+        const causeBefore = this.failure !== null && this.online === false;
+        this.online = step.online;
+        if (cameBack) this.retry();
+        // The words on the screen follow the network.
+        if (this.failure !== null && causeBefore !== (this.online === false)) this.redraws += 1;
+        return;
+      }
+      case 'appState': {
+        const cameBack = !this.active && step.state === 'active';
+        this.active = step.state === 'active';
+        if (cameBack) this.retry();
+        return;
+      }
+      case 'tryAgain':
+        this.retry();
         return;
       case 'progress':
         if (step.progress === 100) this.endRefreshing();
@@ -226,7 +262,9 @@ export class PortalModel {
       }
       case 'refresh':
         if (this.controller === null) return;
-        if (this.platform === 'android') {
+        if (this.failure !== null) {
+          this.retry();
+        } else if (this.platform === 'android') {
           this.requests.push({ to: 'view', view: this.controller, op: 'reload' });
         } else if (this.platform === 'ios') {
           this.requests.push({ to: 'view', view: this.controller, op: 'getUrl' });
@@ -277,6 +315,12 @@ export class PortalModel {
       }
     }
     this.redraws += 1;
+  }
+
+  /** Loads the failed address again, while the failure screen shows it. */
+  private retry(): void {
+    if (this.failure === null || this.failure === 'null' || this.controller === null) return;
+    this.requests.push({ to: 'view', view: this.controller, op: 'loadUrl', url: this.failure, extra: [] });
   }
 
   private endRefreshing(): void {

@@ -78,10 +78,18 @@ describe('Android manifest', () => {
     },
   );
 
+  it('declares android.permission.ACCESS_NETWORK_STATE, which expo-network’s reachability reads', () => {
+    expect(permissions(androidManifest(defaultBuild)).declared).toContain(
+      'android.permission.ACCESS_NETWORK_STATE',
+    );
+  });
+
   it.each([
     ['android.permission.SYSTEM_ALERT_WINDOW'],
     ['android.permission.READ_EXTERNAL_STORAGE'],
     ['android.permission.WRITE_EXTERNAL_STORAGE'],
+    // expo-network declares it for its IP address, which the app never asks for.
+    ['android.permission.ACCESS_WIFI_STATE'],
   ])('does not declare %s and removes it from what libraries declare', (permission) => {
     const { declared, removed } = permissions(androidManifest(defaultBuild));
     expect(declared).not.toContain(permission);
@@ -203,6 +211,20 @@ describe('autolinking', () => {
     expect(declaresClass(path.join(android!.sourceDir, 'src/main/java'), imported![2]!, imported![1])).toBe(
       true,
     );
+  });
+
+  it.each<[string, () => ExpoModule[]]>([
+    ['Android', () => androidModules],
+    ['iOS', () => iosModules],
+  ])('links expo-network on %s, and no config plugin of its own changes the projects', (_p, modules) => {
+    expect(modules().some((entry) => entry.packageName === 'expo-network')).toBe(true);
+    // What it needs beyond its own manifest is declared above; nothing else is asked of the app.
+    expect(defaultBuild.config.plugins ?? []).not.toContainEqual(expect.stringContaining('expo-network'));
+  });
+
+  it('adds nothing to Info.plist for reachability: iOS asks no permission for it', () => {
+    const keys = Object.keys(infoPlist(defaultBuild)).filter((key) => /network|wifi|reachab/i.test(key));
+    expect(keys).toEqual([]);
   });
 
   it('links react-native-webview on iOS through its podspec', () => {

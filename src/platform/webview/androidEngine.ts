@@ -10,6 +10,4 @@ export const androidEngine: EngineRules = {
   // the Android view wires in its place.
   isInPageStart: () => true,
   isInPageFinish: () => false,
-  // The library already reports the finish that follows a failed page.
-  errorEndsLoad: false,
 };

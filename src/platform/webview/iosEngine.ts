@@ -25,6 +25,4 @@ export const iosEngine: EngineRules = {
   // back/forward inside the page as a finished load that carries a navigation
   // type, which a real finished navigation never does.
   isInPageFinish: (event) => typeof event.navigationType === 'string',
-  // No finished load follows a failed navigation.
-  errorEndsLoad: true,
 };

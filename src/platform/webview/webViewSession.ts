@@ -33,8 +33,6 @@ export interface EngineRules {
   isInPageStart(event: LibraryNavigationEvent, lastUrl: string | null): boolean;
   /** Whether a finished load from the library is really an in-page address change. */
   isInPageFinish(event: LibraryNavigationEvent): boolean;
-  /** True where no finished load follows a failed one, so the error itself ends the navigation. */
-  readonly errorEndsLoad: boolean;
 }
 
 /**
@@ -53,6 +51,12 @@ export class WebViewSession {
   private navigation: { url: string | null; canGoBack: boolean };
   /** The address last handed to the portal, so one in-page change is reported once. */
   private lastReportedUrl: string | null = null;
+  /**
+   * The last load failed, so the view may not show the address it last
+   * reported (WKWebView stays on the page before a failed navigation): a
+   * load of that address must load it, not reload what is shown.
+   */
+  private lastLoadFailed = false;
 
   constructor(
     private readonly rules: EngineRules,
@@ -70,7 +74,7 @@ export class WebViewSession {
 
   readonly handle: WebViewHandle = {
     loadUrl: ({ url }) => {
-      if (this.host) this.rules.load(this.host, url.href, this.navigation.url);
+      if (this.host) this.rules.load(this.host, url.href, this.lastLoadFailed ? null : this.navigation.url);
     },
     reload: () => this.host?.reload(),
     getUrl: async () => parseAddress(this.navigation.url),
@@ -116,6 +120,7 @@ export class WebViewSession {
       this.history(url);
       return;
     }
+    this.lastLoadFailed = false;
     this.report(url);
     this.events.onLoadStart(parseAddress(url));
   };
@@ -126,6 +131,7 @@ export class WebViewSession {
       this.history(url);
       return;
     }
+    this.lastLoadFailed = false;
     this.report(url);
     this.events.onLoadStop(parseAddress(url));
   };
@@ -137,11 +143,10 @@ export class WebViewSession {
     const url = this.urlOf(nativeEvent.url);
     const code = Number.isInteger(nativeEvent.code) ? nativeEvent.code : 0;
     const description = typeof nativeEvent.description === 'string' ? nativeEvent.description : '';
+    // No load stop is made up for it, where the engine sends none (iOS): only a
+    // load stop takes the loading overlay and the failure screen away.
+    this.lastLoadFailed = true;
     this.events.onLoadError(parseAddress(url), code, description);
-    if (this.rules.errorEndsLoad) {
-      this.report(url);
-      this.events.onLoadStop(parseAddress(url));
-    }
   };
 
   readonly onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {

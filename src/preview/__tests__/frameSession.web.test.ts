@@ -321,3 +321,19 @@ describe('FrameSession: downloads, permissions and the back key', () => {
     expect(backKey).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('FrameSession: loading the address shown', () => {
+  it('replaces its entry, so a failed page tried again leaves one entry', async () => {
+    const { session, page, frameWindow, calls } = setUp({ probe: async () => false });
+    page(LOGIN);
+    session.handle.loadUrl({ url: { href: `${WWW}/withdraw` } });
+    session.onFrameLoad();
+    await flush();
+    expect(calls.at(-1)?.[0]).toBe('error');
+    session.handle.loadUrl({ url: { href: `${WWW}/withdraw` } });
+    page(`${WWW}/withdraw`);
+    expect(frameWindow.location.replace).toHaveBeenCalledTimes(2);
+    session.handle.goBack();
+    await expect(session.handle.getUrl()).resolves.toEqual({ href: LOGIN });
+  });
+});

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Loader } from '../../element/Loader';
 import { subscribeBackAction } from '../../platform/backAction/backAction';
+import { reachability } from '../../platform/reachability/reachability';
 import { parseAddress } from '../../platform/webview/address';
 import { PortalWebView } from '../../platform/webview/PortalWebView';
 import type { PageRequest } from '../../platform/webview/types';
@@ -11,6 +12,7 @@ import { DialogController } from '../../ui/dialogs';
 import { DialogHost } from '../../ui/DialogHost';
 import { createHomeState } from './createHomeState';
 import type { _HomeState, HomeContext } from './HomeState';
+import { LoadFailureScreen } from './LoadFailureScreen';
 import { TabBar } from './TabBar';
 
 interface HomeProps {
@@ -39,6 +41,13 @@ export function Home({ createState = createHomeState }: HomeProps) {
     [state, dialogs, context],
   );
 
+  // The failure screen retries by itself when the network comes back and when the app does.
+  useEffect(() => reachability.subscribe(state.onReachabilityChanged), [state]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', state.onAppStateChanged);
+    return () => subscription.remove();
+  }, [state]);
+
   // Taken by the web view only when it is created; later redraws change nothing.
   const [initialRequest] = useState<PageRequest | null>(() => {
     const url = parseAddress(state.currentUrl);
@@ -47,6 +56,7 @@ export function Home({ createState = createHomeState }: HomeProps) {
 
   const insets = useSafeAreaInsets();
   const refreshControl = state.refreshControl;
+  const loadFailure = state.loadFailure;
 
   return (
     <View style={styles.page} testID="home">
@@ -74,6 +84,7 @@ export function Home({ createState = createHomeState }: HomeProps) {
               <Loader loaderType="RotatingPlain" colorHex="#ab1b20" />
             </View>
           ) : null}
+          {loadFailure ? <LoadFailureScreen cause={loadFailure.cause} onTryAgain={state.onTryAgain} /> : null}
         </View>
       </View>
       <TabBar currentIndex={state.currentIndex} onTap={state.onTabTapped} bottomInset={insets.bottom} />

@@ -14,6 +14,8 @@ import {
 import type { WebSettings } from '../../platform/webview/settings';
 import type { DialogPresenter } from '../../ui/dialogs';
 import { exitDialog } from './exitDialog';
+import { loadErrorMeaning, loadFailureCause, type LoadFailureCause } from './loadFailure';
+import { LoadRetry } from './loadRetry';
 import { decidePermission, serviceOrigins } from './permissionDecision';
 import { PullToRefreshController } from './PullToRefreshController';
 import { buildWebSettings } from './webSettings';
@@ -29,6 +31,13 @@ export interface HomeDependencies {
   readonly handleDownload: DownloadRequestHandler;
   readonly exitProcess: (code: number) => void;
   readonly buildWebSettings?: () => WebSettings;
+}
+
+/** The failure screen as the portal draws it. */
+export interface LoadFailureView {
+  readonly cause: LoadFailureCause;
+  /** The address that failed, which "Try again" loads. */
+  readonly url: string;
 }
 
 /** What the back action needs of the screen: somewhere to open the dialog. */
@@ -77,6 +86,8 @@ export class _HomeState implements WebViewEvents {
   readonly serviceOrigins: ReadonlySet<string>;
   /** Listed partners' origins: their pages stay in the web view, with no bridge and no permissions. */
   readonly partnerOrigins: ReadonlySet<string>;
+  /** The failed main-frame load the failure screen shows, and when it retries by itself. */
+  private readonly loadRetry = new LoadRetry();
   private version = 0;
   private readonly redraws = listenerStore(() => this.version);
 
@@ -130,12 +141,27 @@ export class _HomeState implements WebViewEvents {
     this.isLoading = false;
     this.setState(() => {
       this.currentUrl = addressText(url);
+      this.loadRetry.stopped();
     });
   };
 
-  onLoadError = (_url: PageAddress | null, _code: number, _message: string): void => {
+  onLoadError = (url: PageAddress | null, code: number, _message: string): void => {
     this.refreshControl?.endRefreshing();
+    // Only the main frame's loads are reported here, and only those that got no answer.
+    const meaning = loadErrorMeaning(this.deps.platformOS, code);
+    if (meaning === 'notAFailure') return;
+    this.setState(() => {
+      this.loadRetry.failed(this.failedAddress(url), meaning);
+    });
   };
+
+  /**
+   * The load that failed is the one last started (`currentUrl`): an engine
+   * may name the page still shown in its error, not the one that failed.
+   */
+  private failedAddress(url: PageAddress | null): string {
+    return parseAddress(this.currentUrl) ? this.currentUrl : addressText(url);
+  }
 
   onProgressChanged = (progress: number): void => {
     if (progress === 100) this.refreshControl?.endRefreshing();
@@ -164,11 +190,49 @@ export class _HomeState implements WebViewEvents {
     });
   };
 
+  // Load failure --------------------------------------------------------------
+
+  /** The failure screen to draw, or null while no failed load shows. */
+  get loadFailure(): LoadFailureView | null {
+    const failure = this.loadRetry.failure;
+    if (!failure) return null;
+    return { cause: loadFailureCause(failure.meaning, this.loadRetry.isOnline), url: failure.url };
+  }
+
+  /** "Try again": loads the address that failed. */
+  onTryAgain = (): void => {
+    this.loadFailed(this.loadRetry.retry());
+  };
+
+  /** The device's reachability, first answer and every change. */
+  onReachabilityChanged = (online: boolean): void => {
+    const wasOffline = this.loadRetry.isOnline === false;
+    this.loadFailed(this.loadRetry.reachabilityChanged(online));
+    // The words on the screen follow the network.
+    if (this.loadRetry.failure && wasOffline !== !online) this.setState();
+  };
+
+  /** The app's state as the system reports it: "active" in the foreground. */
+  onAppStateChanged = (appState: string): void => {
+    this.loadFailed(this.loadRetry.foregroundChanged(appState === 'active'));
+  };
+
+  private loadFailed(href: string | null): void {
+    if (href === null || !this.webController) return;
+    const url = parseAddress(href);
+    if (url) this.webController.loadUrl({ url });
+  }
+
   // Pull-to-refresh ---------------------------------------------------------
 
   private async refresh(): Promise<void> {
     const controller = this.webController;
     if (!controller) return;
+    // With the failure screen up, the page shown is not the one to refresh: the failed one is.
+    if (this.loadRetry.failure) {
+      this.loadFailed(this.loadRetry.retry());
+      return;
+    }
     if (this.deps.platformOS === 'android') {
       controller.reload();
     } else if (this.deps.platformOS === 'ios') {

@@ -104,7 +104,7 @@ describe('iOS web view: events', () => {
     expect(portal.state.currentUrl).toBe(to);
   });
 
-  it('follows a load error with a load stop, as a failed page finishes', async () => {
+  it('keeps the overlay and the failure after a load error: no load stop is made up for it', async () => {
     const portal = ios();
     const link = recordLink(portal);
     await portal.fire('onLoadingError', {
@@ -112,9 +112,19 @@ describe('iOS web view: events', () => {
       code: -1009,
       description: 'The Internet connection appears to be offline.',
     });
-    expect(link).toEqual([false, false]);
-    expect(portal.state.isLoading).toBe(false);
+    expect(link).toEqual([false]);
+    expect(portal.state.isLoading).toBe(true);
+    expect(portal.state.loadFailure?.cause).toBe('noConnection');
     expect(portal.drawsText('Error loading page')).toBe(false);
+  });
+
+  it.each([
+    [-999, 'cancelled'],
+    [102, 'frame load interrupted'],
+  ])('shows no failure for %i (%s)', async (code, description) => {
+    const portal = ios();
+    await portal.fire('onLoadingError', { url: SAVE, code, description });
+    expect(portal.state.loadFailure).toBeNull();
   });
 
   sharedEventCases(ios);
@@ -221,7 +231,6 @@ describe('iOS web view: pull-to-refresh', () => {
     expect(calls).toEqual(['reload']);
 
     await portal.fire(event, fields);
-    // A load error is followed by the load stop it ends in: each ends the indicator.
     expect([...new Set(calls)]).toEqual(['reload', 'endRefreshing']);
   });
 });

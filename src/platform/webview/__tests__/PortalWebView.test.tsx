@@ -179,14 +179,13 @@ describe('Android web view: events', () => {
     expect(portal.downloadStarts).toEqual([{ userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)' }]);
   });
 
-  it('ends refreshing on a load error without a redraw, and shows no error screen of its own', async () => {
+  it('ends refreshing on a load error, hands the portal its failure, and shows no error screen of its own', async () => {
     const portal = renderPortal();
     const link = recordLink(portal);
-    const before = portal.redraws();
     await portal.fire('onLoadingError', { url: SAVE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
     expect(link).toEqual([false]);
-    expect(portal.redraws()).toBe(before);
     expect(portal.state.isLoading).toBe(true);
+    expect(portal.state.loadFailure?.cause).toBe('serviceUnavailable');
     expect(portal.drawsText('Error loading page')).toBe(false);
   });
 

@@ -95,14 +95,30 @@ describe('the web view session', () => {
     expect(commands).toEqual(['endRefreshing']);
   });
 
+  it.each(engines)(
+    'on %s reports a failed load, keeps the library’s error screen away and makes up no load stop',
+    (_p, rules) => {
+      const { session, seen, nativeEvent } = open(rules);
+      session.onError(nativeEvent({ url: SAVE, code: -2, description: 'gone' }));
+      // Only a load stop takes the failure screen (and the loading overlay) away.
+      expect(seen).toEqual(['prevented', `error ${SAVE} -2 gone`]);
+    },
+  );
+
   it.each<[string, EngineRules, string[]]>([
-    ['android', androidEngine, ['prevented', `error ${SAVE} -2 gone`]],
-    // WKWebView sends no finish after a failure: the error ends the load, or the spinner would stay.
-    ['ios', iosEngine, ['prevented', `error ${SAVE} -2 gone`, `stop ${SAVE}`]],
-  ])('on %s reports a failed load and keeps the library’s error screen away', (_p, rules, expected) => {
-    const { session, seen, nativeEvent } = open(rules);
-    session.onError(nativeEvent({ url: SAVE, code: -2, description: 'gone' }));
-    expect(seen).toEqual(expected);
+    ['android', androidEngine, [`loadUrl ${SAVE}`, `loadUrl ${SAVE}`]],
+    // WKWebView stays on the page before a failed navigation: reloading would load that one.
+    ['ios', iosEngine, [`source ${SAVE}`, 'reload']],
+  ])('on %s loads a failed address itself, not what the view shows', (_p, rules, expected) => {
+    const { session, host, commands, nativeEvent } = open(rules);
+    session.attachHost(host);
+    session.onNavigationStateChange({ url: SAVE, canGoBack: true } as never);
+    session.onError(nativeEvent({ url: SAVE, code: -1009, description: 'offline' }));
+    session.handle.loadUrl({ url: { href: SAVE } });
+    // Once a page has finished loading, the address shown is the view's word again.
+    session.onLoad(nativeEvent({ url: SAVE }));
+    session.handle.loadUrl({ url: { href: SAVE } });
+    expect(commands).toEqual(expected);
   });
 
   it.each<[string, EngineRules, Record<string, unknown>]>([

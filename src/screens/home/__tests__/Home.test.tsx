@@ -181,3 +181,55 @@ describe('back action on the portal', () => {
     expect(screen.getByTestId('dialog')).toBeOnTheScreen();
   });
 });
+
+describe('the load-failure screen', () => {
+  const SAVE = TEST_SECTION_URLS[1];
+
+  it('covers the spinner with the words for the cause and one button, over the web view only', async () => {
+    const { state } = renderHome();
+    const handle = new FakeWebViewHandle();
+    act(() => state.onWebViewCreated(handle));
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    act(() => state.onLoadError({ href: state.currentUrl }, -2, 'net::ERR_NAME_NOT_RESOLVED'));
+
+    const failure = screen.getByTestId('load-failure');
+    expect(within(failure).getByText('Service unavailable')).toBeOnTheScreen();
+    expect(
+      within(failure).getByText('The savings service cannot be reached right now. Try again in a moment.'),
+    ).toBeOnTheScreen();
+    expect(within(failure).getAllByRole('button')).toHaveLength(1);
+    // Drawn after the spinner's layer, so it lies on top of it, inside the body above the tab bar.
+    const body = screen.getByTestId('home-body');
+    const layers = body
+      .findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string')
+      .map((node) => node.props.testID as string)
+      .filter((id) => ['web-view', 'loading-overlay', 'load-failure'].includes(id));
+    expect(layers).toEqual(['web-view', 'loading-overlay', 'load-failure']);
+
+    fireEvent.press(within(failure).getByText('Try again'));
+    expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: { href: state.currentUrl } } }]);
+
+    // The tabs stay usable; the screen goes only when a load stops.
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(screen.getByTestId('load-failure')).toBeOnTheScreen();
+    act(() => state.onLoadStop({ href: SAVE }));
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  it('says "No connection" while the device is offline, and reloads by itself when it is back', async () => {
+    const { fakeNetwork } = jest.requireActual<typeof import('../../../../test-support/fakeNetwork')>(
+      '../../../../test-support/fakeNetwork',
+    );
+    fakeNetwork.reset();
+    const { state } = renderHome();
+    const handle = new FakeWebViewHandle();
+    await act(async () => state.onWebViewCreated(handle));
+    act(() => fakeNetwork.change({ isConnected: true, isInternetReachable: false }));
+    act(() => state.onLoadError({ href: state.currentUrl }, -2, 'net::ERR_INTERNET_DISCONNECTED'));
+    expect(screen.getByText('No connection')).toBeOnTheScreen();
+    expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
+    act(() => fakeNetwork.change({ isConnected: true, isInternetReachable: true }));
+    expect(screen.getByText('Service unavailable')).toBeOnTheScreen();
+    expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: { href: state.currentUrl } } }]);
+  });
+});

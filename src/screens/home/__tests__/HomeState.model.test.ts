@@ -106,6 +106,24 @@ function stepArb(config: ServiceConfig): fc.Arbitrary<Step> {
         .map((e): Step => ({ kind: 'loadError', ...e })),
     },
     {
+      weight: 1,
+      arbitrary: fc
+        .record({
+          url: address,
+          code: fc.constantFrom(-999, 102, 204, -1009, -2, -6, 3),
+          message: fc.string(),
+        })
+        .map((e): Step => ({ kind: 'loadError', ...e })),
+    },
+    { weight: 2, arbitrary: fc.boolean().map((online): Step => ({ kind: 'reachability', online })) },
+    {
+      weight: 2,
+      arbitrary: fc
+        .constantFrom('active', 'inactive', 'background')
+        .map((state): Step => ({ kind: 'appState', state })),
+    },
+    { weight: 1, arbitrary: fc.constant<Step>({ kind: 'tryAgain' }) },
+    {
       weight: 6,
       arbitrary: fc
         .oneof(fc.constantFrom(0, 99, 100, 101), fc.integer({ min: -10, max: 150 }))
@@ -309,6 +327,12 @@ function drive(real: Real, step: Step): void {
       question?.resolve(page(step.url));
       return;
     }
+    case 'reachability':
+      return state.onReachabilityChanged(step.online);
+    case 'appState':
+      return state.onAppStateChanged(step.state);
+    case 'tryAgain':
+      return state.onTryAgain();
     case 'press': {
       const top = journal.openDialogs[journal.openDialogs.length - 1];
       if (!top) return;
@@ -352,6 +376,7 @@ function compare(real: Real, model: PortalModel, identity: Identity, cursor: Cur
     webSettingsKept: state.webSettings === identity.webSettings,
     refreshControlKept: state.refreshControl === identity.refreshControl && state.refreshControl !== null,
     redraws: real.redraws,
+    failure: state.loadFailure?.url ?? null,
     logLength: real.log.length,
     newLog: real.log.slice(cursor.log),
     requestCount: real.journal.requests.length,
@@ -372,6 +397,7 @@ function compare(real: Real, model: PortalModel, identity: Identity, cursor: Cur
     webSettingsKept: true,
     refreshControlKept: true,
     redraws: model.redraws,
+    failure: model.failure,
     logLength: model.log.length,
     newLog: model.log.slice(cursor.log),
     requestCount: model.requests.length,

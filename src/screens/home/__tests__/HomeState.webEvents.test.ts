@@ -3,6 +3,7 @@ import {
   FakeWebViewHandle,
   homeHarness,
   TEST_LOGIN_URL,
+  TEST_SECTION_URLS,
   type HomeHarness,
 } from '../../../../test-support/fakes';
 import { addressText, parseAddress, type PageAddress } from '../../../platform/webview/address';
@@ -112,13 +113,98 @@ describe('load stop', () => {
 });
 
 describe('load error', () => {
-  it('only ends refreshing: the overlay stays, no redraw, no log line', () => {
+  it('ends refreshing, then redraws with the failure screen over the overlay; no log line', () => {
     const harness = created();
     harness.state.onLoadError(at(SAVE), -2, 'net::ERR_NAME_NOT_RESOLVED');
-    expect(harness.timeline).toEqual(['end refreshing']);
+    expect(harness.timeline).toEqual(['end refreshing', 'redraw']);
     expect(harness.state.isLoading).toBe(true);
     expect(harness.state.currentUrl).toBe(TEST_LOGIN_URL);
+    // The load that failed is the one started last: the login page here.
+    expect(harness.state.loadFailure).toEqual({ cause: 'serviceUnavailable', url: TEST_LOGIN_URL });
     expect(harness.log).toEqual([]);
+  });
+
+  it('on iOS, a cancelled load only ends refreshing, as before', () => {
+    const harness = created({ platformOS: 'ios' });
+    harness.state.onLoadError(at(SAVE), -999, 'cancelled');
+    expect(harness.timeline).toEqual(['end refreshing']);
+    expect(harness.state.loadFailure).toBeNull();
+  });
+});
+
+describe('the failure screen', () => {
+  const loads = (harness: ReturnType<typeof created>) =>
+    harness.handle.calls.flatMap((call) => (call.op === 'loadUrl' ? [call.request.url.href] : [call.op]));
+
+  function failedOnSave(overrides: Parameters<typeof homeHarness>[0] = {}) {
+    const harness = created(overrides);
+    harness.state.onLoadStop(at(TEST_LOGIN_URL));
+    harness.state.onTabTapped(1);
+    harness.state.onLoadStart(at(SAVE));
+    harness.state.onLoadError(at(TEST_LOGIN_URL), -6, 'net::ERR_CONNECTION_REFUSED');
+    harness.handle.calls.length = 0;
+    harness.timeline.length = 0;
+    return harness;
+  }
+
+  it('"Try again" loads the address that failed, not the page the engine names', () => {
+    const harness = failedOnSave();
+    harness.state.onTryAgain();
+    expect(loads(harness)).toEqual([SAVE]);
+  });
+
+  it.each(['android', 'ios'])('on %s a pull to refresh loads the failed address too', async (platformOS) => {
+    const harness = failedOnSave({ platformOS });
+    harness.state.refreshControl!.onRefresh();
+    await Promise.resolve();
+    expect(loads(harness)).toEqual([SAVE]);
+  });
+
+  it('goes at the next load stop, and a tab tap loads its section meanwhile', () => {
+    const harness = failedOnSave();
+    harness.state.onTabTapped(2);
+    expect(harness.state.loadFailure).not.toBeNull();
+    harness.state.onLoadStop(at(TEST_SECTION_URLS[2]));
+    expect(harness.state.loadFailure).toBeNull();
+    harness.state.onTryAgain();
+    expect(loads(harness)).toEqual([TEST_SECTION_URLS[2]]);
+  });
+
+  it('says "No connection" while the device is offline, and reloads once when it is back', () => {
+    const harness = failedOnSave();
+    harness.state.onReachabilityChanged(false);
+    expect(harness.state.loadFailure?.cause).toBe('noConnection');
+    expect(harness.timeline).toEqual(['redraw']);
+    harness.state.onReachabilityChanged(true);
+    harness.state.onReachabilityChanged(true);
+    expect(loads(harness)).toEqual([SAVE]);
+    expect(harness.state.loadFailure?.cause).toBe('serviceUnavailable');
+  });
+
+  it('reloads once when the app comes back to the foreground with the screen up', () => {
+    const harness = failedOnSave();
+    for (const appState of ['inactive', 'background', 'active', 'active']) {
+      harness.state.onAppStateChanged(appState);
+    }
+    expect(loads(harness)).toEqual([SAVE]);
+  });
+
+  it('a retry that fails again keeps the screen and starts nothing more', () => {
+    const harness = failedOnSave();
+    harness.state.onReachabilityChanged(false);
+    harness.state.onReachabilityChanged(true);
+    harness.state.onLoadStart(at(SAVE));
+    harness.state.onLoadError(at(SAVE), -2, 'net::ERR_NAME_NOT_RESOLVED');
+    harness.state.onLoadError(at(SAVE), -2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(loads(harness)).toEqual([SAVE]);
+    expect(harness.state.loadFailure?.url).toBe(SAVE);
+  });
+
+  it('retries nothing before the web view exists', () => {
+    const harness = homeHarness();
+    harness.state.onLoadError(at(TEST_LOGIN_URL), -2, 'gone');
+    expect(() => harness.state.onTryAgain()).not.toThrow();
+    expect(harness.state.loadFailure?.url).toBe(TEST_LOGIN_URL);
   });
 });
 
