@@ -89,6 +89,7 @@ function dashboardPage(urls, head) {
     <a href="${urls.console}" id="console">Console check</a>
     <a href="${urls.slow}" id="slow">Year summary (slow)</a>
     <a href="${urls.broken}" id="broken">Interest report (fails with 500)</a>
+    <a href="${urls.rates}" id="rates">Rates (with a chart from a host that never answers)</a>
     <a href="${urls.down}" id="down">Archive (server never answers)</a>
     <a href="${urls.partner}" id="partner">Partner offer (another site)</a>
   </p>
@@ -271,6 +272,20 @@ function brokenPage(head) {
   });
 }
 
+/** A page that embeds a frame from the host that never answers: the frame fails, the page does not. */
+function ratesPage(urls, head) {
+  return page({
+    title: 'Rates',
+    head,
+    body: `${sectionNav(urls)}
+<div class="card"><h2>Today's rates</h2><p>Easy saver: 3.10 % · Fixed 1 year: 4.25 %</p></div>
+<div class="card"><h2>Rate history</h2>
+  <iframe id="rate-chart" title="Rate history" src="${urls.down}/rate-chart" width="300" height="120"
+    onload="this.dataset.settled = '1'"></iframe>
+</div>`,
+  });
+}
+
 /** The slow page in parts: its start, the rows that follow one by one, and its end. */
 function slowPageParts(urls, head, rows) {
   const start = page({ title: 'Year summary', head, body: '<!--rows-->' }).split('<!--rows-->');
@@ -302,6 +317,7 @@ module.exports = {
   floodPage,
   notFoundPage,
   brokenPage,
+  ratesPage,
   slowPageParts,
   STATEMENT_TEXT,
 };

@@ -19,6 +19,7 @@ export interface DemoUrls {
   readonly console: string;
   readonly slow: string;
   readonly broken: string;
+  readonly rates: string;
   readonly down: string;
   readonly partner: string;
 }

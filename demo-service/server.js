@@ -6,6 +6,7 @@
 const {
   brokenPage,
   consolePage,
+  ratesPage,
   dashboardPage,
   floodPage,
   loginPage,
@@ -46,6 +47,7 @@ function demoUrls({ host, port, scheme = 'http' }) {
     console: `${www}/console-check`,
     slow: `${www}/year-summary`,
     broken: `${www}/interest-report`,
+    rates: `${www}/rates`,
     down: `${scheme}://down.${host}${suffix}/archive`,
     partner: `${scheme}://partner.${host}${suffix}/offer`,
   };
@@ -184,6 +186,7 @@ function createDemoService({ host, port, appOrigin, pageHead, log = () => {} }) 
       if (path === '/statements/2026-10.csv') return statement(req, res, 'statement-2026-10.csv');
       if (path === '/year-summary') return slow(req, res);
       if (path === '/interest-report') return html(req, res, 500, brokenPage(pageHead));
+      if (path === '/rates') return html(req, res, 200, ratesPage(urls, pageHead));
     } else if (site === 'partner') {
       if (path === '/offer') return html(req, res, 200, partnerPage(urls, pageHead));
       if (path === '/flood') return html(req, res, 200, floodPage(urls, pageHead));

@@ -4,23 +4,106 @@ import { after, before, describe, it } from 'node:test';
 import { AppSession, service } from './support/app';
 
 const DEBUG_VALUES = 'tttovieTitle: [1, 2, 3, 4, 5, 6]';
+const NO_CONNECTION = 'No connection';
+const UNAVAILABLE = 'Service unavailable';
 
-describe('load errors', () => {
-  it('a login page that fails to load leaves the spinner over the page; a tab still loads its section', async () => {
+/** The failure screen's title once it shows, or null once it has gone. */
+async function failureTitle(app: AppSession): Promise<string | null> {
+  const screen = app.page.getByTestId('load-failure');
+  if ((await screen.count()) === 0) return null;
+  return app.page.getByTestId('load-failure-title').textContent();
+}
+
+async function waitForFailure(app: AppSession, title: string): Promise<void> {
+  await app.page.getByTestId('load-failure-title').filter({ hasText: title }).waitFor({ timeout: 15_000 });
+}
+
+async function waitForFailureGone(app: AppSession): Promise<void> {
+  await app.page.getByTestId('load-failure').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+const isService = (url: URL) =>
+  url.hostname === 'koruvo.localhost' || url.hostname.endsWith('.koruvo.localhost');
+
+/**
+ * An offline browser. Playwright's offline mode reaches the app's page (its
+ * online state and events) but not the service's frame, which Chromium runs
+ * in a process of its own: there every request is failed as the browser does
+ * offline.
+ */
+async function goOffline(app: AppSession): Promise<void> {
+  await app.context.route(isService, (route) => route.abort('internetdisconnected'));
+  await app.context.setOffline(true);
+}
+
+async function goOnline(app: AppSession): Promise<void> {
+  await app.context.unroute(isService);
+  await app.context.setOffline(false);
+}
+
+/** Load starts the app has logged since line `from`. */
+const loadStarts = (app: AppSession, from: number) =>
+  app
+    .lines()
+    .slice(from)
+    .filter((line) => line === DEBUG_VALUES).length;
+
+describe('load failures', () => {
+  it('offline at start: "No connection" over the spinner; back online, the login page loads by itself', async () => {
+    const app = await AppSession.launch('load-error-offline-start');
+    try {
+      // The app itself has loaded; the network goes before the portal opens the login page.
+      await app.page.getByTestId('splash').waitFor({ timeout: 20_000 });
+      await goOffline(app);
+      await app.waitForPortal();
+      await waitForFailure(app, NO_CONNECTION);
+      assert.equal(
+        await app.page.getByTestId('load-failure-message').textContent(),
+        'Check your connection and try again.',
+      );
+      // The failed login load leaves the spinner set; the screen lies over it.
+      assert.equal(await app.page.getByTestId('loading-overlay').count(), 1);
+      await app.screenshot('no-connection-at-start');
+
+      const from = app.log.length;
+      await goOnline(app);
+      await app.waitForLog(DEBUG_VALUES, from);
+      await app.waitForLoadStop();
+      await waitForFailureGone(app);
+      assert.equal(await app.portal.locator('h1').textContent(), 'Sign in');
+      assert.equal(loadStarts(app, from), 1, 'one reload for one change from offline to online');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a refused login page: "Service unavailable" over the spinner; Try again loads it once it answers', async () => {
     const app = await AppSession.launch('load-error-login', async (context) => {
       await context.route(service().login, (route) => route.abort('connectionrefused'));
     });
     try {
       await app.waitForPortal();
-      await app.waitForLog(DEBUG_VALUES);
-      await app.page.waitForTimeout(1000);
-      assert.equal(await app.page.getByTestId('loading-overlay').isVisible(), true);
-      await app.screenshot('overlay-kept');
-      // Only a load stop takes the overlay away.
-      await app.tab(1).click();
-      await app.waitForPortalUrl(service().saving);
+      await waitForFailure(app, UNAVAILABLE);
+      assert.equal(
+        await app.page.getByTestId('load-failure-message').textContent(),
+        'The savings service cannot be reached right now. Try again in a moment.',
+      );
+      assert.equal(await app.page.getByTestId('loading-overlay').count(), 1);
+      await app.screenshot('service-unavailable');
+
+      // Tried again while the service still refuses: the screen stays, and nothing retries by itself.
+      let from = app.log.length;
+      await app.page.getByTestId('load-failure-retry').click();
+      await app.waitForLog(DEBUG_VALUES, from);
+      await waitForFailure(app, UNAVAILABLE);
+
+      await app.context.unroute(service().login);
+      from = app.log.length;
+      await app.page.getByTestId('load-failure-retry').click();
       await app.waitForLoadStop();
-      assert.equal(await app.portal.locator('h1').textContent(), 'Save');
+      await waitForFailureGone(app);
+      assert.equal(await app.portal.locator('h1').textContent(), 'Sign in');
+      assert.equal(loadStarts(app, from), 1);
     } finally {
       await app.close();
     }
@@ -34,16 +117,54 @@ describe('load errors', () => {
     });
     after(() => app.close());
 
-    it('a host that never answers brings no spinner back, and the tabs go on working', async () => {
-      const from = app.log.length;
-      await app.portal.locator('#down').click();
+    it('offline on a tab: "No connection", the tabs stay usable, back online the failed section loads by itself', async () => {
+      await goOffline(app);
+      await app.tab(2).click();
+      await waitForFailure(app, NO_CONNECTION);
+      assert.equal(await app.selectedTab(), 'Withdraw');
+      await app.screenshot('no-connection-on-a-tab', 'load-failure.png');
+
+      // Another tab while still offline fails too: its address is now the one to load.
+      let from = app.log.length;
+      await app.tab(3).click();
       await app.waitForLog(DEBUG_VALUES, from);
-      await app.page.waitForTimeout(500);
+      await waitForFailure(app, NO_CONNECTION);
+      assert.equal(await app.selectedTab(), 'Profile');
+
+      from = app.log.length;
+      await goOnline(app);
+      await app.waitForPortalUrl(service().profile);
+      await waitForFailureGone(app);
+      assert.equal(await app.portal.locator('h1').textContent(), 'Profile');
+      assert.equal(loadStarts(app, from), 1, 'one reload, of the address that failed last');
+    });
+
+    it('a host that never answers: "Service unavailable", and a tab tap still loads its section', async () => {
+      await app.tab(0).click();
+      await app.waitForPortalUrl(service().dashboard);
+      await app.portal.locator('#down').click();
+      await waitForFailure(app, UNAVAILABLE);
+      // No spinner comes back for a page other than the login page.
       assert.equal(await app.page.getByTestId('loading-overlay').count(), 0);
       await app.screenshot('host-down');
       await app.tab(2).click();
       await app.waitForPortalUrl(service().withdraw);
+      await waitForFailureGone(app);
       assert.equal(await app.portal.locator('h1').textContent(), 'Withdraw');
+    });
+
+    it('a frame inside a page that fails shows nothing', async () => {
+      await app.tab(0).click();
+      await app.waitForPortalUrl(service().dashboard);
+      await app.portal.locator('#rates').click();
+      await app.waitForPortalUrl(service().rates);
+      await app.page
+        .getByTestId('portal-frame')
+        .contentFrame()
+        .locator('#rate-chart[data-settled="1"]')
+        .waitFor({ timeout: 15_000 });
+      assert.equal(await app.portal.locator('h1').textContent(), 'Rates');
+      assert.equal(await failureTitle(app), null);
     });
 
     it('a page answered with 500 is shown as a page, as the engines do', async () => {
@@ -53,6 +174,7 @@ describe('load errors', () => {
       await app.waitForPortalUrl(service().broken);
       assert.equal(await app.portal.locator('h1').textContent(), 'Something went wrong');
       assert.equal(await app.page.getByTestId('loading-overlay').count(), 0);
+      assert.equal(await failureTitle(app), null);
       await app.screenshot('server-error');
     });
   });
