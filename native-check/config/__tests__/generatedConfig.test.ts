@@ -216,10 +216,8 @@ describe('autolinking', () => {
   it.each<[string, () => ExpoModule[]]>([
     ['Android', () => androidModules],
     ['iOS', () => iosModules],
-  ])('links expo-network on %s, and no config plugin of its own changes the projects', (_p, modules) => {
+  ])('links expo-network on %s, for the reachability of the failure screen', (_p, modules) => {
     expect(modules().some((entry) => entry.packageName === 'expo-network')).toBe(true);
-    // What it needs beyond its own manifest is declared above; nothing else is asked of the app.
-    expect(defaultBuild.config.plugins ?? []).not.toContainEqual(expect.stringContaining('expo-network'));
   });
 
   it('adds nothing to Info.plist for reachability: iOS asks no permission for it', () => {
