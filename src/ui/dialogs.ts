@@ -5,6 +5,8 @@ export interface AlertDialog {
   readonly title: string;
   readonly content: string;
   readonly actions: readonly DialogAction[];
+  /** Told when the dialog is closed without one of its actions (the back action). */
+  readonly onDismiss?: () => void;
 }
 
 export type DialogAction =
@@ -44,7 +46,9 @@ export class DialogController implements DialogPresenter {
   /** Closes the dialog on screen; answers whether there was one. */
   dismiss(): boolean {
     if (!this.open) return false;
+    const { dialog } = this.open;
     this.setOpen(null);
+    dialog.onDismiss?.();
     return true;
   }
 

@@ -15,6 +15,7 @@ import type { PageEventGuards } from './androidNativeEvents';
 import { CoalescingBudget } from './coalescingBudget';
 import { handOverSettings, type WebSettingsPlatform } from './settings';
 import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
+import { createAppOpenConfirmation } from './appOpenConfirmation';
 import { createLinkHandOff, type LinkHandOff } from './linkHandOff';
 import { settingsToProps } from './nativeProps';
 import { PageMessageGate } from './pageMessageGate';
@@ -97,6 +98,7 @@ export function useLibraryWebView(
     partnerOrigins = NO_PARTNERS,
     refreshControl,
     events,
+    dialogs,
   }: PortalWebViewProps,
   { link, onNavigated }: LibraryWebViewOptions,
 ): LibraryWebView {
@@ -124,6 +126,7 @@ export function useLibraryWebView(
       pageUrl: () => session.pageUrl,
       rules: { serviceOrigins, partnerOrigins },
       log: consoleLog,
+      ...(dialogs ? { confirmAppOpen: createAppOpenConfirmation(dialogs) } : {}),
     }),
   );
   const [handed] = useState(() => {

@@ -1,5 +1,8 @@
 import type { Log } from '../../logging/log';
 import { originOf } from './address';
+import { MAX_ADDRESS_BYTES } from './addressBound';
+import type { ConfirmAppOpen } from './appOpenConfirmation';
+import { utf8Bytes } from './tokenBucket';
 
 /**
  * What becomes of a navigation the engine puts to the app:
@@ -14,7 +17,8 @@ import { originOf } from './address';
 export type LinkAction = 'load' | 'inAppBrowser' | 'handOff' | 'refuse';
 
 /** Why a navigation was refused; each has its own log line. */
-export type RefusalReason = 'notUserStarted' | 'otherSiteByPage' | 'scriptOrData' | 'notAnAddress';
+export type RefusalReason =
+  'notUserStarted' | 'notMainFrame' | 'redirect' | 'otherSiteByPage' | 'scriptOrData' | 'notAnAddress';
 
 export type LinkDecision =
   | { readonly action: 'load' | 'inAppBrowser' | 'handOff' }
@@ -30,6 +34,8 @@ export interface Navigation {
   readonly mainFrame: boolean;
   /** The page shown while the navigation starts; null before the first. */
   readonly fromUrl: string | null;
+  /** A server's redirect, or a hop after the tap's own: never hands off to another app. */
+  readonly redirect?: boolean;
 }
 
 /** The origins, as the URL Standard prints them (scheme, host, port), that decide where a page opens. */
@@ -59,6 +65,13 @@ const IN_APP_BROWSER: LinkDecision = { action: 'inAppBrowser' };
 const HAND_OFF: LinkDecision = { action: 'handOff' };
 const refuse = (reason: RefusalReason): LinkDecision => ({ action: 'refuse', reason });
 
+/** Another app gets an address only from the page itself (no frame), on the user's own tap, not a redirect. */
+function otherApp(navigation: Navigation): LinkDecision {
+  if (!navigation.mainFrame) return refuse('notMainFrame');
+  if (navigation.redirect === true) return refuse('redirect');
+  return navigation.userStarted ? HAND_OFF : refuse('notUserStarted');
+}
+
 function schemeOf(url: string): string | undefined {
   // The engines report addresses in their printed form; blanks before the scheme are the parser's to drop.
   return SCHEME.exec(url.replace(/^[\u0000-\u0020]+/, ''))?.[1]?.toLowerCase();
@@ -79,14 +92,15 @@ function schemeOf(url: string): string | undefined {
  * - `javascript:` and `data:` never load as a page; `about:` does (a blank
  *   page); a `blob:` address loads when its origin would, else it is refused;
  * - `file:` and `content:` are never the service's pages: refused;
- * - any other scheme goes to the system when the user started it.
- * Frames: every web address loads, as the page made it; other schemes as in the main frame.
+ * - any other scheme goes to the system (after the user's confirmation)
+ *   when the user started it, and it is no redirect.
+ * Frames: every web address loads, as the page made it; no other scheme does.
  */
 export function linkDecision(navigation: Navigation, rules: LinkRules): LinkDecision {
   const scheme = schemeOf(navigation.url);
   if (!navigation.mainFrame) {
     if (scheme === undefined || ENGINE_SCHEMES.has(scheme)) return LOAD;
-    return navigation.userStarted ? HAND_OFF : refuse('notUserStarted');
+    return otherApp(navigation);
   }
   if (scheme === undefined) return refuse('notAnAddress');
   if (scheme === 'javascript' || scheme === 'data') return refuse('scriptOrData');
@@ -103,13 +117,18 @@ export function linkDecision(navigation: Navigation, rules: LinkRules): LinkDeci
     return from !== null && rules.serviceOrigins.has(from) ? IN_APP_BROWSER : refuse('otherSiteByPage');
   }
   if (ENGINE_SCHEMES.has(scheme)) return refuse('notAnAddress');
-  return navigation.userStarted ? HAND_OFF : refuse('notUserStarted');
+  return otherApp(navigation);
 }
 
 export const LinkLog = {
   handedOff: 'link handed to the system: ',
   refused: 'link not handed to the system (not started by the user): ',
   noApp: 'link not handed to the system (no app takes it): ',
+  notMainFrame: 'link not handed to the system (from a frame in the page): ',
+  redirect: 'link not handed to the system (a redirect): ',
+  cancelled: 'link not handed to the system (the user said no): ',
+  busy: 'link not handed to the system (asked a moment ago): ',
+  tooLong: 'link refused (an address longer than 8 KiB)',
   inAppBrowser: 'link opened in the in-app browser: ',
   browserFallback: 'link handed to the system (no in-app browser): ',
   noBrowser: 'link not opened (no browser takes it): ',
@@ -120,6 +139,8 @@ export const LinkLog = {
 
 const REFUSAL_LINES: Readonly<Record<RefusalReason, string>> = {
   notUserStarted: LinkLog.refused,
+  notMainFrame: LinkLog.notMainFrame,
+  redirect: LinkLog.redirect,
   otherSiteByPage: LinkLog.otherSiteByPage,
   scriptOrData: LinkLog.scriptOrData,
   notAnAddress: LinkLog.notAnAddress,
@@ -134,6 +155,8 @@ export interface NavigationRequest {
   readonly navigationType?: unknown;
   /** Both: false for a frame inside the page. */
   readonly isTopFrame?: unknown;
+  /** Android: a server redirected the navigation. */
+  readonly isRedirect?: unknown;
 }
 
 /** Whether the engine says the user started the navigation; a navigation it says nothing of counts as the page's. */
@@ -156,6 +179,8 @@ export interface LinkHandOffServices {
   readonly pageUrl: () => string | null;
   readonly rules: LinkRules;
   readonly log: Log;
+  /** Asks the user before another app gets an address; without it nothing goes to another app. */
+  readonly confirmAppOpen?: ConfirmAppOpen;
 }
 
 export interface LinkHandOff {
@@ -176,7 +201,7 @@ export interface LinkHandOff {
  * its outcome is known.
  */
 export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
-  const { openUrl, openInAppBrowser, pageUrl, rules, log } = services;
+  const { openUrl, openInAppBrowser, pageUrl, rules, log, confirmAppOpen } = services;
   let tapChain = false;
 
   const carryOut = (url: string, decision: LinkDecision): boolean => {
@@ -187,10 +212,21 @@ export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
         log(`${REFUSAL_LINES[decision.reason]}${url}`);
         return false;
       case 'handOff':
-        openUrl(url).then(
-          () => log(`${LinkLog.handedOff}${url}`),
-          () => log(`${LinkLog.noApp}${url}`),
-        );
+        if (!confirmAppOpen) {
+          log(`${LinkLog.cancelled}${url}`);
+          return false;
+        }
+        // Only the user's "Open" hands it on.
+        confirmAppOpen(url).then((answer) => {
+          if (answer !== 'open') {
+            log(`${answer === 'busy' ? LinkLog.busy : LinkLog.cancelled}${url}`);
+            return;
+          }
+          openUrl(url).then(
+            () => log(`${LinkLog.handedOff}${url}`),
+            () => log(`${LinkLog.noApp}${url}`),
+          );
+        });
         return false;
       case 'inAppBrowser':
         openInAppBrowser(url).then(
@@ -204,11 +240,18 @@ export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
   return {
     answer: (request) => {
       const url = typeof request.url === 'string' ? request.url : '';
+      // Never parsed: the engines pass such an address on as none.
+      if (utf8Bytes(url, MAX_ADDRESS_BYTES) > MAX_ADDRESS_BYTES) {
+        log(LinkLog.tooLong);
+        return false;
+      }
       const mainFrame = request.isTopFrame !== false;
-      const tapped = userStarted(request);
+      const tapped = userStarted(request) && request.isRedirect !== true;
+      // A hop of the tap's chain that the engine does not call the user's own is a redirect.
+      const redirect = request.isRedirect === true || (!tapped && mainFrame && tapChain);
       if (mainFrame && tapped) tapChain = true;
       const decision = linkDecision(
-        { url, userStarted: tapped || (mainFrame && tapChain), mainFrame, fromUrl: pageUrl() },
+        { url, userStarted: tapped || (mainFrame && tapChain), mainFrame, fromUrl: pageUrl(), redirect },
         rules,
       );
       // Not followed: the view stays on its page, and the chain ends here.

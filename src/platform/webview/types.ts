@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { DialogPresenter } from '../../ui/dialogs';
 import type { PageAddress } from './address';
 import type { WebSettings } from './settings';
 
@@ -101,6 +102,8 @@ export interface PortalWebViewProps {
   readonly partnerOrigins?: ReadonlySet<string>;
   readonly refreshControl: PullToRefresh;
   readonly events: WebViewEvents;
+  /** Where the portal's dialogs open: the question before another app gets an address. */
+  readonly dialogs?: DialogPresenter;
 }
 
 /** The web view as the portal draws it; each platform's file exports one. */

@@ -75,6 +75,7 @@ export function Home({ createState = createHomeState }: HomeProps) {
               settings={state.webSettings}
               serviceOrigins={state.serviceOrigins}
               partnerOrigins={state.partnerOrigins}
+              dialogs={dialogs}
               refreshControl={refreshControl}
               events={state}
             />

@@ -1,3 +1,4 @@
+import type { ConfirmationAnswer } from '../appOpenConfirmation';
 import {
   createLinkHandOff,
   linkDecision,
@@ -89,7 +90,8 @@ describe('link decision: a navigation the page starts by itself', () => {
     ['https://evil.test/', false, 'load'],
     ['javascript:void(0)', false, 'load'],
     ['data:text/html,hi', false, 'load'],
-    ['tel:+441234567890', true, 'handOff'],
+    // A frame never hands anything to another app, tapped or not.
+    ['tel:+441234567890', true, 'refuse'],
     ['tel:+441234567890', false, 'refuse'],
   ])('leaves a frame inside the page as it was: %s (tapped: %p) → %s', (url, userStarted, expected) => {
     expect(linkDecision({ url, userStarted, mainFrame: false, fromUrl: STRANGER_PAGE }, RULES).action).toBe(
@@ -104,8 +106,10 @@ describe('link hand-off: the answer to the engine', () => {
       openUrl?: (url: string) => Promise<unknown>;
       browser?: (url: string) => Promise<InAppBrowserOutcome>;
       page?: string | null;
+      confirm?: ConfirmationAnswer;
     } = {},
   ) {
+    const asked: string[] = [];
     const log: string[] = [];
     const opened: string[] = [];
     const browsed: string[] = [];
@@ -122,9 +126,70 @@ describe('link hand-off: the answer to the engine', () => {
       pageUrl: () => page,
       rules: RULES,
       log: (line) => log.push(line),
+      confirmAppOpen: async (url) => {
+        asked.push(url);
+        return options.confirm ?? 'open';
+      },
     });
-    return { log, opened, browsed, answer, settled, show: (url: string) => (page = url) };
+    return { log, asked, opened, browsed, answer, settled, show: (url: string) => (page = url) };
   }
+
+  describe('another app opens only on the user’s word', () => {
+    it.each<[string, ConfirmationAnswer, string[], string]>([
+      ['"Open"', 'open', ['tel:+441234567890'], LinkLog.handedOff],
+      ['"Cancel"', 'cancel', [], LinkLog.cancelled],
+      ['nothing, as it asked a moment ago', 'busy', [], LinkLog.busy],
+    ])(
+      'asks first, and on %s hands it on only if the answer is "Open"',
+      async (_n, confirm, opened, line) => {
+        const h = handOff({ confirm });
+        expect(h.answer({ url: 'tel:+441234567890', hasGesture: true, isTopFrame: true })).toBe(false);
+        await settle();
+        expect(h.asked).toEqual(['tel:+441234567890']);
+        expect(h.opened).toEqual(opened);
+        expect(h.log).toEqual([`${line}tel:+441234567890`]);
+      },
+    );
+
+    it.each<[string, NavigationRequest[], string]>([
+      [
+        'a server redirect of a tap (Android)',
+        [{ url: 'sms:+1900premium', hasGesture: true, isTopFrame: true, isRedirect: true }],
+        LinkLog.redirect,
+      ],
+      [
+        'a hop after the tap’s own navigation',
+        [
+          { url: 'https://www.koruvo.test/contact', hasGesture: true, isTopFrame: true },
+          { url: 'sms:+1900premium', navigationType: 'other', isTopFrame: true },
+        ],
+        LinkLog.redirect,
+      ],
+      [
+        'a tap inside a frame of the page',
+        [{ url: 'sms:+1900premium', hasGesture: true, isTopFrame: false }],
+        LinkLog.notMainFrame,
+      ],
+      [
+        'a script’s a.click() inside a frame (iOS calls it a click)',
+        [{ url: 'sms:+1900premium', navigationType: 'click', isTopFrame: false }],
+        LinkLog.notMainFrame,
+      ],
+    ])('never asks for %s', async (_name, requests, line) => {
+      const h = handOff();
+      for (const request of requests) h.answer(request);
+      await settle();
+      expect(h.asked).toEqual([]);
+      expect(h.opened).toEqual([]);
+      expect(h.log).toEqual([`${line}sms:+1900premium`]);
+    });
+
+    it('refuses an address over 8 KiB unparsed, and says so without writing it out', () => {
+      const h = handOff();
+      expect(h.answer({ url: `tel:${'1'.repeat(9000)}`, hasGesture: true, isTopFrame: true })).toBe(false);
+      expect(h.log).toEqual([LinkLog.tooLong]);
+    });
+  });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -5,7 +5,7 @@ import { homeHarness, TEST_LOGIN_URL, type HomeHarness } from '../../../../test-
 import type { HomeDependencies } from '../../../screens/home/HomeState';
 import { parseAddress } from '../address';
 import { PortalWebView } from '../PortalWebView';
-import type { WebViewEvents } from '../types';
+import type { PortalWebViewProps, WebViewEvents } from '../types';
 
 export interface RenderedPortal extends HomeHarness {
   /** The native web view as react-native-webview renders it. */
@@ -23,6 +23,7 @@ export interface RenderedPortal extends HomeHarness {
 export function renderPortal(
   overrides: Partial<HomeDependencies> = {},
   eventOverrides: Partial<WebViewEvents> = {},
+  extraProps: Pick<PortalWebViewProps, 'dialogs'> = {},
 ): RenderedPortal {
   const harness = homeHarness(overrides);
   const { state } = harness;
@@ -65,6 +66,7 @@ export function renderPortal(
       serviceOrigins={state.serviceOrigins}
       refreshControl={refreshControl}
       events={events}
+      {...extraProps}
     />
   );
   const screen = render(element);
