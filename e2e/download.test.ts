@@ -36,4 +36,17 @@ describe('downloads', () => {
       assert.deepEqual(browserDownloads, []);
     });
   }
+
+  it('shows what a phone would queue in a notice over the page, until the user dismisses it', async () => {
+    const notice = app.page.getByTestId('download-notice');
+    await app.portal.locator('#statement-download').click();
+    await notice.waitFor({ timeout: 15_000 });
+    const text = await notice.textContent();
+    assert.ok(text?.includes(service().statementFile), text ?? '');
+    assert.ok(text?.includes('saved as "downloads"'), text ?? '');
+    await app.screenshot('notice');
+    await app.page.getByTestId('download-notice-dismiss').click();
+    await notice.waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(app.portalFrame()?.url(), service().dashboard);
+  });
 });

@@ -1,4 +1,5 @@
 import type { Log } from '../logging/log';
+import type { DownloadNotice, PhoneDownload } from '../platform/downloadNotice/types';
 import type { DownloadManager, DownloadRequest } from '../platform/downloadManager/types';
 import type { StoragePathService } from '../platform/storagePath/types';
 import { addressText } from '../platform/webview/address';
@@ -24,6 +25,8 @@ export interface DownloadServices {
   readonly log: Log;
   readonly storagePath: StoragePathService;
   readonly downloadManager: DownloadManager;
+  /** Where a system without a storage directory shows what a phone would have queued. */
+  readonly notice?: DownloadNotice;
 }
 
 /**
@@ -52,6 +55,12 @@ export function downloadRequest(
   };
 }
 
+/** What a phone's manager would be given for the address, less its directory. */
+function phoneDownload(url: string, userAgent: string | null): PhoneDownload {
+  const { savedDir: _savedDir, ...download } = downloadRequest(url, '', userAgent);
+  return download;
+}
+
 // The system download manager takes http and https only; WHATWG serialisation lower-cases the scheme.
 function isHttp(text: string): boolean {
   return text.startsWith('http://') || text.startsWith('https://');
@@ -76,7 +85,7 @@ function reason(error: unknown): string {
  * downloads) notices.
  */
 export function createDownloadRequestHandler(services: DownloadServices): DownloadRequestHandler {
-  const { log, storagePath, downloadManager } = services;
+  const { log, storagePath, downloadManager, notice } = services;
   return async (address, start) => {
     const url = addressText(address);
     log(`${DownloadLog.start}${url}`);
@@ -90,10 +99,12 @@ export function createDownloadRequestHandler(services: DownloadServices): Downlo
       savedDir = await storagePath.externalStorageDirectory();
     } catch (error) {
       log(`${DownloadLog.noDirectory}${url} (${reason(error)})`);
+      notice?.show(phoneDownload(url, userAgentOf(start)));
       return;
     }
     if (!savedDir) {
       log(`${DownloadLog.noDirectory}${url}`);
+      notice?.show(phoneDownload(url, userAgentOf(start)));
       return;
     }
 

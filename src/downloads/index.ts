@@ -1,5 +1,6 @@
 import { consoleLog } from '../logging/log';
 import { downloadManager } from '../platform/downloadManager/downloadManager';
+import { downloadNotice } from '../platform/downloadNotice/downloadNotice';
 import { storagePath } from '../platform/storagePath/storagePath';
 import { createDownloadRequestHandler } from './downloadHandOff';
 import type { DownloadRequestHandler } from './types';
@@ -9,4 +10,5 @@ export const handleDownloadRequest: DownloadRequestHandler = createDownloadReque
   log: consoleLog,
   storagePath,
   downloadManager,
+  notice: downloadNotice,
 });
