@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
+import { withFileCaptureQueries } from './config-plugins/fileCapture.js';
+import { blockScreenCaptureSetting, withScreenPrivacy } from './config-plugins/screenPrivacy.js';
 import { inViewOrigins, serviceAddresses } from './src/config/serviceAddresses.js';
 
 // Must match brandRed in src/config.ts: the native launch screen shows before any JavaScript runs.
@@ -50,7 +52,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     port: process.env.KORUVO_PORT,
   });
   const partners = inViewOrigins(process.env.KORUVO_IN_VIEW_ORIGINS);
-  return withoutCleartextTraffic({
+  const blockScreenCapture = blockScreenCaptureSetting(process.env.KORUVO_BLOCK_SCREEN_CAPTURE);
+  const withNativePlugins = (expoConfig: ExpoConfig): ExpoConfig =>
+    withFileCaptureQueries(
+      withScreenPrivacy(withoutCleartextTraffic(expoConfig), { blockScreenCapture, coverColor: BRAND_RED }),
+    );
+  return withNativePlugins({
     ...config,
     name: 'Koruvo',
     slug: 'koruvo',
@@ -67,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSCameraUsageDescription:
           'Koruvo shows the pages of your savings service. A page can use the camera when you allow it, for example to photograph a document.',
         NSMicrophoneUsageDescription:
-          'Koruvo shows the pages of your savings service. A page can use the microphone when you allow it, for example for a call with support.',
+          'Koruvo shows the pages of your savings service. A page can use the microphone when you allow it, for example for a call with support or to record a video for a form.',
         NSLocationWhenInUseUsageDescription:
           'Koruvo shows the pages of your savings service. A page can use your location while you use the app, when you allow it.',
         // No arbitrary loads; local networking only for the development server.

@@ -28,7 +28,15 @@ module.exports = defineConfig([
   },
   {
     // Node-side tools: scripts, the demo service, browser tests and benchmarks print freely.
-    files: ['scripts/**', 'demo-service/**', 'e2e/**', 'bench/**', '*.config.js', '.ci/**'],
+    files: [
+      'scripts/**',
+      'demo-service/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      'config-plugins/**',
+      '.ci/**',
+    ],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },

@@ -12,17 +12,30 @@ const run = promisify(execFile);
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
 const EXPO_BIN = path.join(PROJECT_ROOT, 'node_modules/expo/bin');
 
-/** The build-time settings that decide the service's addresses (see app.config.ts). */
-export type BuildEnv = Partial<Record<'KORUVO_HOST' | 'KORUVO_SCHEME' | 'KORUVO_PORT', string>>;
+/** The build-time settings: the service's addresses and screen capture (see app.config.ts). */
+const BUILD_SETTINGS = [
+  'KORUVO_HOST',
+  'KORUVO_SCHEME',
+  'KORUVO_PORT',
+  'KORUVO_BLOCK_SCREEN_CAPTURE',
+] as const;
+export type BuildEnv = Partial<Record<(typeof BUILD_SETTINGS)[number], string>>;
 
 export interface ManifestElement {
   $: Record<string, string | undefined>;
 }
 
+export interface ManifestIntent {
+  action?: ManifestElement[];
+  category?: ManifestElement[];
+  data?: ManifestElement[];
+}
+
 export interface AndroidManifest {
   manifest: {
     'uses-permission'?: ManifestElement[];
-    application?: ManifestElement[];
+    application?: (ManifestElement & { 'meta-data'?: ManifestElement[] })[];
+    queries?: { intent?: ManifestIntent[] }[];
   };
 }
 
@@ -49,9 +62,7 @@ export interface Introspection {
 function childEnv(buildEnv: BuildEnv): NodeJS.ProcessEnv {
   // Only the given settings reach the build, whatever the calling shell has set.
   const env: NodeJS.ProcessEnv = { ...process.env };
-  delete env.KORUVO_HOST;
-  delete env.KORUVO_SCHEME;
-  delete env.KORUVO_PORT;
+  for (const name of BUILD_SETTINGS) delete env[name];
   return { ...env, ...buildEnv, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 }
 

@@ -17,6 +17,7 @@ export const DownloadLog = {
   notHttp: 'download not queued (not an http or https address): ',
   noDirectory: 'download not queued (no storage directory): ',
   refused: 'download not queued (download manager refused): ',
+  noRoom: 'download not queued (not enough free storage): ',
   noTaskId: 'download not queued (no task identifier): ',
   unavailable: 'download not queued (download manager unavailable): ',
 } as const;
@@ -113,7 +114,12 @@ export function createDownloadRequestHandler(services: DownloadServices): Downlo
       taskId = await downloadManager.enqueue(downloadRequest(url, savedDir, userAgentOf(start)));
     } catch (error) {
       const kind = (error as { kind?: unknown } | null)?.kind;
-      const prefix = kind === 'refused' ? DownloadLog.refused : DownloadLog.unavailable;
+      const prefix =
+        kind === 'refused'
+          ? DownloadLog.refused
+          : kind === 'noRoom'
+            ? DownloadLog.noRoom
+            : DownloadLog.unavailable;
       log(`${prefix}${url} (${reason(error)})`);
       return;
     }

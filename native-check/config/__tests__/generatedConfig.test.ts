@@ -6,6 +6,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { CAPTURE_ACTIONS } from '../../../config-plugins/fileCapture';
+import {
+  BLOCK_SCREEN_CAPTURE_META_DATA,
+  BLOCK_SCREEN_CAPTURE_PLIST_KEY,
+  COVER_COLOR_PLIST_KEY,
+} from '../../../config-plugins/screenPrivacy';
+import { brandRed } from '../../../src/config';
 import { buildWebSettings } from '../../../src/screens/home/webSettings';
 import {
   type ExpoModule,
@@ -24,22 +31,31 @@ const geolocationOn = buildWebSettings().android.geolocationEnabled;
 // Each build variant is asked once; every case below reads the cached answer.
 let defaultBuild: Introspection;
 let localHttpBuild: Introspection;
+let captureBlockedBuild: Introspection;
 let androidModules: ExpoModule[];
 let iosModules: ExpoModule[];
 let androidLibraries: Record<string, ReactNativeDependency>;
 let iosLibraries: Record<string, ReactNativeDependency>;
 
 beforeAll(async () => {
-  [defaultBuild, localHttpBuild, androidModules, iosModules, androidLibraries, iosLibraries] =
-    await Promise.all([
-      introspect(),
-      // The one http setting app.config.ts accepts: a local preview host.
-      introspect({ KORUVO_HOST: 'localhost', KORUVO_SCHEME: 'http', KORUVO_PORT: '8081' }),
-      expoModules('android'),
-      expoModules('ios'),
-      reactNativeDependencies('android'),
-      reactNativeDependencies('ios'),
-    ]);
+  [
+    defaultBuild,
+    localHttpBuild,
+    captureBlockedBuild,
+    androidModules,
+    iosModules,
+    androidLibraries,
+    iosLibraries,
+  ] = await Promise.all([
+    introspect(),
+    // The one http setting app.config.ts accepts: a local preview host.
+    introspect({ KORUVO_HOST: 'localhost', KORUVO_SCHEME: 'http', KORUVO_PORT: '8081' }),
+    introspect({ KORUVO_BLOCK_SCREEN_CAPTURE: 'true' }),
+    expoModules('android'),
+    expoModules('ios'),
+    reactNativeDependencies('android'),
+    reactNativeDependencies('ios'),
+  ]);
 });
 
 // Cases name a build; its answer is looked up when the case runs, after beforeAll.
@@ -107,6 +123,29 @@ describe('Android manifest', () => {
     expect(app['android:networkSecurityConfig']).toBeUndefined();
   });
 
+  it.each(CAPTURE_ACTIONS.map((action) => [action]))(
+    'lets the file chooser find a camera app: <queries> names %s',
+    (action) => {
+      const intents = (androidManifest(defaultBuild).manifest.queries ?? []).flatMap(
+        (query) => query.intent ?? [],
+      );
+      const matching = intents.filter((intent) =>
+        (intent.action ?? []).some((entry) => entry.$['android:name'] === action),
+      );
+      // The bare action: a category or data element would narrow the apps it finds.
+      expect(matching).toEqual([{ action: [{ $: { 'android:name': action } }] }]);
+    },
+  );
+
+  it.each([
+    ['by default', () => defaultBuild, 'false'],
+    ['with KORUVO_BLOCK_SCREEN_CAPTURE=true', () => captureBlockedBuild, 'true'],
+  ] as const)('tells the platform module whether screen capture is blocked %s', (_name, build, value) => {
+    const entries = androidManifest(build()).manifest.application?.[0]?.['meta-data'] ?? [];
+    const entry = entries.filter((item) => item.$['android:name'] === BLOCK_SCREEN_CAPTURE_META_DATA);
+    expect(entry.map((item) => item.$['android:value'])).toEqual([value]);
+  });
+
   it('applies the light-only interface style', () => {
     const strings = defaultBuild.config._internal.modResults.android.strings.resources.string ?? [];
     const style = strings.find((entry) => entry.$.name === 'expo_system_ui_user_interface_style');
@@ -115,13 +154,15 @@ describe('Android manifest', () => {
 });
 
 describe('iOS Info.plist', () => {
-  const usageCases: [string, string, boolean][] = [
-    ['NSCameraUsageDescription', 'camera', true],
-    ['NSMicrophoneUsageDescription', 'microphone', true],
-    ['NSLocationWhenInUseUsageDescription', 'location', geolocationOn],
+  // WebKit's file chooser offers "Take Photo or Video": the camera sentence, and the microphone
+  // one for a video; its photo library and files pickers run outside the app and need none.
+  const usageCases: [string, string, boolean, RegExp | null][] = [
+    ['NSCameraUsageDescription', 'camera', true, /photo/],
+    ['NSMicrophoneUsageDescription', 'microphone', true, /video/],
+    ['NSLocationWhenInUseUsageDescription', 'location', geolocationOn, null],
   ];
 
-  it.each(usageCases)('%s is set in plain words when the app needs it', (key, device, needed) => {
+  it.each(usageCases)('%s is set in plain words when the app needs it', (key, device, needed, use) => {
     const text = infoPlist(defaultBuild)[key];
     if (!needed) {
       expect(text).toBeUndefined();
@@ -135,7 +176,29 @@ describe('iOS Info.plist', () => {
     expect(words).toContain(device);
     expect(words).not.toMatch(/\$\(|\$\{/);
     expect(words.split(/\s+/).length).toBeGreaterThanOrEqual(8);
+    if (use) expect(words).toMatch(use);
   });
+
+  it.each([['NSPhotoLibraryUsageDescription'], ['NSPhotoLibraryAddUsageDescription']])(
+    'asks for no photo library access (%s): the pickers need none',
+    (key) => {
+      expect(infoPlist(defaultBuild)[key]).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['by default', () => defaultBuild, false],
+    ['with KORUVO_BLOCK_SCREEN_CAPTURE=true', () => captureBlockedBuild, true],
+  ] as const)(
+    'gives the app-switcher cover its colour and the capture setting %s',
+    (_name, build, blocked) => {
+      const plist = infoPlist(build());
+      expect(plist[COVER_COLOR_PLIST_KEY]).toBe(
+        `#${(brandRed & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`,
+      );
+      expect(plist[BLOCK_SCREEN_CAPTURE_PLIST_KEY]).toBe(blocked);
+    },
+  );
 
   it.each(buildCases)('App Transport Security allows no arbitrary loads for %s', (name) => {
     const ats = infoPlist(BUILDS[name]()).NSAppTransportSecurity as Record<string, unknown> | undefined;
@@ -152,6 +215,12 @@ describe('iOS Info.plist', () => {
 });
 
 describe('prebuild', () => {
+  it('fails a build whose screen-capture setting it cannot read', async () => {
+    await expect(introspect({ KORUVO_BLOCK_SCREEN_CAPTURE: 'maybe' })).rejects.toThrow(
+      /KORUVO_BLOCK_SCREEN_CAPTURE must be 1, true, 0 or false/,
+    );
+  });
+
   it.each(buildCases)('prints no warning about the configuration for %s', (name) => {
     expect(BUILDS[name]().warnings).toEqual([]);
   });

@@ -175,6 +175,17 @@ describe('download hand-off', () => {
       true,
     ],
     [
+      'the disk is nearly full',
+      {
+        enqueue: () =>
+          Promise.reject(
+            new DownloadManagerError('noRoom', '12 MiB free in /data/files,\nat least 500 MiB needed'),
+          ),
+      },
+      `${DownloadLog.noRoom}${URL_TEXT} (12 MiB free in /data/files, at least 500 MiB needed)`,
+      true,
+    ],
+    [
       'there is no manager',
       { enqueue: () => Promise.reject(new DownloadManagerError('unavailable', 'no download service')) },
       `${DownloadLog.unavailable}${URL_TEXT} (no download service)`,

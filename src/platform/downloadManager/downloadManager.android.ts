@@ -1,5 +1,11 @@
 import { KoruvoPlatform, type KoruvoPlatformModule } from '../../../modules/koruvo-platform';
-import { DownloadManagerError, type DownloadManager } from './types';
+import { DownloadManagerError, type DownloadFailureKind, type DownloadManager } from './types';
+
+// The module's error codes; anything else (a lost context, say) counts as no manager.
+const ERROR_KINDS: Readonly<Record<string, DownloadFailureKind>> = {
+  ERR_DOWNLOAD_REFUSED: 'refused',
+  ERR_DOWNLOAD_NO_ROOM: 'noRoom',
+};
 
 function errorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -20,7 +26,7 @@ export function nativeDownloadManager(module: KoruvoPlatformModule | null): Down
       try {
         return await module.enqueueDownload({ ...request, headers: { ...request.headers } });
       } catch (error) {
-        const kind = errorCode(error) === 'ERR_DOWNLOAD_REFUSED' ? 'refused' : 'unavailable';
+        const kind = ERROR_KINDS[errorCode(error) ?? ''] ?? 'unavailable';
         throw new DownloadManagerError(kind, errorMessage(error));
       }
     },

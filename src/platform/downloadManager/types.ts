@@ -10,6 +10,8 @@ export type DownloadRequest = NativeDownloadRequest;
 export type DownloadFailureKind =
   /** The manager was asked and would not take the request. */
   | 'refused'
+  /** The destination's volume is below the storage-low mark: nothing was queued. */
+  | 'noRoom'
   /** There was no manager to ask, or it failed in some other way. */
   | 'unavailable';
 

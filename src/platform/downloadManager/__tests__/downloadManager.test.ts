@@ -27,6 +27,11 @@ describe('Android download manager adapter', () => {
 
   it.each([
     ['a refusal', codedError('ERR_DOWNLOAD_REFUSED', 'no such directory'), 'refused'],
+    [
+      'a full disk',
+      codedError('ERR_DOWNLOAD_NO_ROOM', '12 MiB free in /data/files, at least 500 MiB needed'),
+      'noRoom',
+    ],
     ['a missing manager', codedError('ERR_DOWNLOAD_MANAGER_UNAVAILABLE', 'no service'), 'unavailable'],
     ['a lost context', codedError('ERR_REACT_CONTEXT_LOST', 'lost'), 'unavailable'],
     ['an uncoded failure', new Error('odd'), 'unavailable'],

@@ -1,9 +1,14 @@
 package app.koruvo.platform
 
+import android.app.Activity
 import android.app.DownloadManager
 import android.content.Context
+import android.content.pm.PackageManager
 import android.net.Uri
+import android.os.Build
+import android.os.StatFs
 import android.util.Log
+import android.view.WindowManager
 import android.webkit.CookieManager
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -62,7 +67,40 @@ internal class DownloadRefusedException(reason: String) :
 internal class DownloadManagerUnavailableException(reason: String) :
   CodedException("ERR_DOWNLOAD_MANAGER_UNAVAILABLE", "The download manager is unavailable: $reason", null)
 
+internal class NoRoomForDownloadException(reason: String) :
+  CodedException("ERR_DOWNLOAD_NO_ROOM", "Not enough free storage for the download: $reason", null)
+
 private const val TAG = "KoruvoPlatform"
+
+// The build's setting that blocks screenshots and recording altogether (KORUVO_BLOCK_SCREEN_CAPTURE,
+// written into the manifest by app.config.ts).
+private const val BLOCK_SCREEN_CAPTURE_KEY = "app.koruvo.platform.BLOCK_SCREEN_CAPTURE"
+
+private const val MIB = 1024L * 1024L
+
+/**
+ * The free space a download needs on its volume: the system's own "storage low" mark, 5 % of the
+ * volume and at most 500 MiB (StorageManager's defaults). DownloadManager.Request has no
+ * storage-not-low flag of its own, so the module checks before it queues.
+ */
+internal fun storageLowMark(totalBytes: Long): Long = minOf(totalBytes / 20, 500 * MIB)
+
+private class ActivityWindow(private val activity: Activity) : GuardedWindow {
+  override fun hideFromRecents() {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      activity.setRecentsScreenshotEnabled(false)
+    }
+  }
+
+  override fun setSecure(secure: Boolean) {
+    val window = activity.window ?: return
+    if (secure) {
+      window.addFlags(WindowManager.LayoutParams.FLAG_SECURE)
+    } else {
+      window.clearFlags(WindowManager.LayoutParams.FLAG_SECURE)
+    }
+  }
+}
 
 class KoruvoPlatformModule : Module() {
   // Paths handed to the manager by this process. A queued download creates its
@@ -70,8 +108,21 @@ class KoruvoPlatformModule : Module() {
   // both see the same name as free.
   private val reservedPaths = HashSet<String>()
 
+  private val guard by lazy {
+    BackgroundGuard(Build.VERSION.SDK_INT, screenCaptureBlocked()) { flushCookies("on background") }
+  }
+
   override fun definition() = ModuleDefinition {
     Name("KoruvoPlatform")
+
+    // Both run on the main thread, from the activity's onResume and onPause.
+    OnActivityEntersForeground {
+      guard.onForeground(appContext.currentActivity?.let(::ActivityWindow))
+    }
+
+    OnActivityEntersBackground {
+      guard.onBackground(appContext.currentActivity?.let(::ActivityWindow))
+    }
 
     AsyncFunction("getExternalStorageDirectory") {
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
@@ -83,6 +134,9 @@ class KoruvoPlatformModule : Module() {
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
       val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as? DownloadManager
         ?: throw DownloadManagerUnavailableException("the system has no download service")
+      if (request.requiresStorageNotLow) {
+        requireRoom(request.savedDir)
+      }
       val destination = reserveDestination(request)
       try {
         val id = try {
@@ -102,7 +156,7 @@ class KoruvoPlatformModule : Module() {
 
     AsyncFunction("exitProcess") { code: Int ->
       // Cookies the engine holds only in memory (a sign-in a moment ago) would die with the process.
-      flushCookies()
+      flushCookies("before exit")
       // Without its task the system would bring the activity back after the exit.
       appContext.currentActivity?.finishAndRemoveTask()
       System.exit(code)
@@ -133,9 +187,6 @@ class KoruvoPlatformModule : Module() {
         DownloadManager.Request.VISIBILITY_VISIBLE
       }
     )
-    if (request.requiresStorageNotLow) {
-      requireStorageNotLow(systemRequest)
-    }
     systemRequest.setAllowedOverMetered(request.allowCellular)
     systemRequest.setAllowedNetworkTypes(
       if (request.allowCellular) {
@@ -158,24 +209,38 @@ class KoruvoPlatformModule : Module() {
       null
     }
 
-  private fun flushCookies() {
+  private fun flushCookies(moment: String) {
     try {
       CookieManager.getInstance().flush()
     } catch (e: RuntimeException) {
       // No web view on this system: there is nothing to write.
-      Log.w(TAG, "Cookies not flushed before exit: ${e.message}")
+      Log.w(TAG, "Cookies not flushed $moment: ${e.message}")
     }
   }
 
-  // Only some system versions' DownloadManager.Request carry this setting;
-  // elsewhere the manager's own free-space check applies.
-  private fun requireStorageNotLow(systemRequest: DownloadManager.Request) {
-    try {
-      DownloadManager.Request::class.java
-        .getMethod("setRequiresStorageNotLow", Boolean::class.javaPrimitiveType)
-        .invoke(systemRequest, true)
-    } catch (e: NoSuchMethodException) {
-      // Not on this version.
+  private fun screenCaptureBlocked(): Boolean {
+    val context = appContext.reactContext ?: return false
+    return try {
+      @Suppress("DEPRECATION") // the flags overload is API 33
+      val info = context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
+      info.metaData?.getBoolean(BLOCK_SCREEN_CAPTURE_KEY, false) ?: false
+    } catch (e: PackageManager.NameNotFoundException) {
+      false
+    }
+  }
+
+  /** Refuses the download unless the destination's volume stays above the storage-low mark. */
+  private fun requireRoom(savedDir: String) {
+    val stat = try {
+      StatFs(savedDir)
+    } catch (e: IllegalArgumentException) {
+      // Not a mounted path: reserveDestination would refuse it too, with the reason.
+      throw DownloadRefusedException("no such directory: $savedDir")
+    }
+    val free = stat.availableBytes
+    val mark = storageLowMark(stat.totalBytes)
+    if (free < mark) {
+      throw NoRoomForDownloadException("${free / MIB} MiB free in $savedDir, at least ${mark / MIB} MiB needed")
     }
   }
 

@@ -1,0 +1,5 @@
+import type { ExpoConfig } from 'expo/config';
+
+export declare const CAPTURE_ACTIONS: readonly string[];
+
+export declare function withFileCaptureQueries(config: ExpoConfig): ExpoConfig;
