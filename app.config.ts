@@ -3,6 +3,12 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { withFileCaptureQueries } from './config-plugins/fileCapture.js';
 import { blockScreenCaptureSetting, withScreenPrivacy } from './config-plugins/screenPrivacy.js';
+import {
+  ANDROID_PACKAGE,
+  androidIntentFilters,
+  IOS_BUNDLE_ID,
+  iosAssociatedDomains,
+} from './src/config/appLinks.js';
 import { inViewOrigins, serviceAddresses } from './src/config/serviceAddresses.js';
 
 // Must match brandRed in src/config.ts: the native launch screen shows before any JavaScript runs.
@@ -67,8 +73,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     backgroundColor: BRAND_RED,
     ios: {
-      bundleIdentifier: 'app.koruvo.portal',
+      bundleIdentifier: IOS_BUNDLE_ID,
       supportsTablet: false,
+      // Universal links from the service's mails and messages (verified by the service's
+      // apple-app-site-association, scripts/well-known.mjs).
+      associatedDomains: iosAssociatedDomains(service),
       infoPlist: {
         // WebKit refuses a page's camera, microphone or location request without these.
         NSCameraUsageDescription:
@@ -82,8 +91,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     android: {
-      package: 'app.koruvo.portal',
+      package: ANDROID_PACKAGE,
       predictiveBackGestureEnabled: false,
+      // App Links from the service's mails and messages, verified by the service's assetlinks.json
+      // (scripts/well-known.mjs). No custom scheme for content: any app could send one.
+      intentFilters: androidIntentFilters(service),
       // The web view's cookies hold the signed-in session: they must not leave the device.
       allowBackup: false,
       permissions: [...MEDIA_PERMISSIONS, ...LOCATION_PERMISSIONS, ...NETWORK_PERMISSIONS],

@@ -91,7 +91,10 @@ function dashboardPage(urls, head) {
     <a href="${urls.broken}" id="broken">Interest report (fails with 500)</a>
     <a href="${urls.rates}" id="rates">Rates (with a chart from a host that never answers)</a>
     <a href="${urls.down}" id="down">Archive (server never answers)</a>
-    <a href="${urls.partner}" id="partner">Partner offer (another site)</a>
+    <a href="${urls.partner}" id="partner">Partner offer (another site: the in-app browser)</a>
+    <a href="${urls.pay}" id="pay">Pay in (a listed payment check: stays in the app)</a>
+    <a href="${urls.partner}" target="_blank" id="partner-new-window">Partner offer in a new window</a>
+    <a href="${urls.withdraw}" target="_blank" id="withdraw-new-window">Withdraw, in a new window</a>
   </p>
 </div>`,
   });
@@ -117,7 +120,7 @@ function withdrawPage(urls, head) {
   });
 }
 
-/** The camera button, on the service's own pages and on the partner's. */
+/** The camera button, on the service's own pages and on the partners'. */
 function cameraCard() {
   return `<div class="card"><h2>Identity check</h2>
 <p>We take a short picture to confirm it is you.</p>
@@ -163,6 +166,19 @@ function partnerPage(urls, head) {
     head,
     body: `<p>This page belongs to another site, not to the savings service.</p>
 <p class="links"><a href="${urls.dashboard}">Back to the dashboard</a></p>
+${cameraCard()}`,
+  });
+}
+
+/** The listed payment check: another site that stays in the web view, and sends the user back. */
+function payCheckPage(urls, head) {
+  return page({
+    title: 'Payment check',
+    head,
+    body: `<p>This page belongs to the payment provider, a site listed to stay in the app.</p>
+<div class="card"><h2>Confirm your payment</h2><p>£50.00 into Easy saver.</p>
+<p class="links"><a href="${urls.paid}" id="pay-confirm">Confirm and go back to the service</a>
+<a href="${urls.partner}" id="pay-partner">The provider's terms (another site)</a></p></div>
 ${cameraCard()}`,
   });
 }
@@ -312,6 +328,7 @@ module.exports = {
   withdrawPage,
   profilePage,
   partnerPage,
+  payCheckPage,
   consolePage,
   plannerPage,
   floodPage,

@@ -22,13 +22,18 @@ export interface DemoUrls {
   readonly rates: string;
   readonly down: string;
   readonly partner: string;
+  /** The listed payment check (in-view), the service page that redirects to it, and the way back. */
+  readonly payOrigin: string;
+  readonly pay: string;
+  readonly payCheck: string;
+  readonly paid: string;
 }
 
 export function demoUrls(options: { host: string; port?: number; scheme?: string }): DemoUrls;
 
 export interface DemoService {
   readonly urls: DemoUrls;
-  siteOf(hostHeader: string | undefined): 'bare' | 'www' | 'partner' | 'down' | null;
+  siteOf(hostHeader: string | undefined): 'bare' | 'www' | 'partner' | 'down' | 'pay' | null;
   handle(req: IncomingMessage, res: ServerResponse): void;
 }
 

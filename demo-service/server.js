@@ -12,6 +12,7 @@ const {
   loginPage,
   notFoundPage,
   partnerPage,
+  payCheckPage,
   plannerPage,
   profilePage,
   savingPage,
@@ -19,6 +20,9 @@ const {
   STATEMENT_TEXT,
   withdrawPage,
 } = require('./pages.js');
+
+const { serviceAddresses } = require('../src/config/serviceAddresses.js');
+const { verificationFiles, verificationSettings } = require('../src/config/appLinks.js');
 
 const MAX_FORM_BYTES = 16 * 1024;
 const SLOW_ROWS = 6;
@@ -50,6 +54,12 @@ function demoUrls({ host, port, scheme = 'http' }) {
     rates: `${www}/rates`,
     down: `${scheme}://down.${host}${suffix}/archive`,
     partner: `${scheme}://partner.${host}${suffix}/offer`,
+    // A payment check on a site of its own, listed as in-view (KORUVO_IN_VIEW_ORIGINS):
+    // the service sends the user there with a redirect, and it sends them back.
+    payOrigin: `${scheme}://pay.${host}${suffix}`,
+    pay: `${www}/pay`,
+    payCheck: `${scheme}://pay.${host}${suffix}/check`,
+    paid: `${www}/dashboard?paid=1`,
   };
 }
 
@@ -68,7 +78,11 @@ function createDemoService({ host, port, appOrigin, pageHead, log = () => {} }) 
     [`www.${host}`]: 'www',
     [`partner.${host}`]: 'partner',
     [`down.${host}`]: 'down',
+    [`pay.${host}`]: 'pay',
   };
+  // What the service's operators put at /.well-known/ (scripts/well-known.mjs), for the
+  // service's https hosts; the preview serves the same text on its http ones.
+  const wellKnown = verificationFiles(serviceAddresses({ host }), verificationSettings(process.env));
 
   /** Which of the service's hosts a Host header names, or null for none of them. */
   function siteOf(hostHeader) {
@@ -165,6 +179,13 @@ function createDemoService({ host, port, appOrigin, pageHead, log = () => {} }) 
       return;
     }
     if (method === 'POST' && site === 'bare' && path === '/login') return signIn(req, res);
+    if ((site === 'bare' || site === 'www') && path.startsWith('/.well-known/')) {
+      const name = site === 'www' ? `www.${host}` : host;
+      const text = wellKnown[name]?.[path];
+      if (text !== undefined && (method === 'GET' || method === 'HEAD')) {
+        return send(req, res, 200, { 'Content-Type': 'application/json' }, text);
+      }
+    }
     if (method !== 'GET' && method !== 'HEAD') {
       return send(
         req,
@@ -187,9 +208,12 @@ function createDemoService({ host, port, appOrigin, pageHead, log = () => {} }) 
       if (path === '/year-summary') return slow(req, res);
       if (path === '/interest-report') return html(req, res, 500, brokenPage(pageHead));
       if (path === '/rates') return html(req, res, 200, ratesPage(urls, pageHead));
+      if (path === '/pay') return redirect(req, res, urls.payCheck);
     } else if (site === 'partner') {
       if (path === '/offer') return html(req, res, 200, partnerPage(urls, pageHead));
       if (path === '/flood') return html(req, res, 200, floodPage(urls, pageHead));
+    } else if (site === 'pay') {
+      if (path === '/check') return html(req, res, 200, payCheckPage(urls, pageHead));
     }
     return html(req, res, 404, notFoundPage(pageHead, path));
   }

@@ -32,11 +32,11 @@ describe('permission requests', () => {
     });
   }
 
-  it("a page of another origin is refused the camera, by the frame's allow list", async () => {
+  it("a listed partner's page, in the portal but of another origin, is refused the camera by the frame's allow list", async () => {
     await app.tab(0).click();
     await app.waitForPortalUrl(service().dashboard);
-    await app.portal.locator('#partner').click();
-    await app.waitForPortalUrl(service().partner);
+    await app.portal.locator('#pay').click();
+    await app.waitForPortalUrl(service().payCheck);
     await app.portal.locator('#camera-policy', { hasText: 'Camera' }).waitFor();
     assert.equal(
       await app.portal.locator('#camera-policy').textContent(),

@@ -81,7 +81,7 @@ function loadAppModule(path) {
 }
 
 /** The scripts that the native engines inject, as the demo service puts them first into every page. */
-function pageHead(appOrigin) {
+function pageHead(appOrigin, heardOrigins) {
   const { previewPageScriptSource } = loadAppModule('src/preview/previewPageScript.ts');
   const { PAGE_ENVELOPE_KEY, PAGE_ENVELOPE_VERSION } = loadAppModule(
     'src/platform/webview/pageScript/envelope.ts',
@@ -92,6 +92,7 @@ function pageHead(appOrigin) {
       envelopeVersion: PAGE_ENVELOPE_VERSION,
       appOrigin,
       answerTimeoutMs: 1500,
+      heardOrigins,
     }),
     loadAppModule('src/platform/webview/pageScript/pageScript.ts').pageScriptSource,
   ];
@@ -101,7 +102,15 @@ function pageHead(appOrigin) {
     .join('\n');
 }
 
-function build(shutdown, out, { port, host, scheme }) {
+/** The demo's payment check stays in the view, as a listed partner would, beside any origins given. */
+function demoInViewOrigins({ port, host, inViewOrigins = [] }) {
+  return [`http://pay.${host}:${port}`, ...inViewOrigins].join(',');
+}
+
+/** The service's own origins: only their pages hand their links to the app. */
+const heardOrigins = ({ port, host }) => [`http://${host}:${port}`, `http://www.${host}:${port}`];
+
+function build(shutdown, out, { port, host, scheme, inViewOrigins }) {
   return new Promise((done) => {
     const started = Date.now();
     console.log(`preview: building the web app for ${scheme}://${host}:${port} ...`);
@@ -118,6 +127,7 @@ function build(shutdown, out, { port, host, scheme }) {
           KORUVO_SCHEME: scheme,
           KORUVO_HOST: host,
           KORUVO_PORT: String(port),
+          KORUVO_IN_VIEW_ORIGINS: demoInViewOrigins({ port, host, inViewOrigins }),
         },
       },
     );
@@ -151,13 +161,14 @@ async function checkMetroPort(metroPortInUse) {
 }
 
 /** Metro's development server for the web, built for the demo service; the script ends when it does. */
-async function startMetro(shutdown, metroPortInUse, { port, host, scheme }) {
+async function startMetro(shutdown, metroPortInUse, { port, host, scheme, inViewOrigins }) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
     KORUVO_SCHEME: scheme,
     KORUVO_HOST: host,
     KORUVO_PORT: String(port),
+    KORUVO_IN_VIEW_ORIGINS: demoInViewOrigins({ port, host, inViewOrigins }),
   };
   if (!canOpenBrowser(env)) {
     env.BROWSER = 'none';
@@ -257,7 +268,7 @@ async function main() {
     host: settings.host,
     port,
     appOrigin,
-    pageHead: pageHead(appOrigin),
+    pageHead: pageHead(appOrigin, heardOrigins({ port, host: settings.host })),
     log: (line) => console.error(line),
   });
 

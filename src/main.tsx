@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { appTitle, statusRed } from './config';
 import { showGallery } from './element/gallery/galleryRoute';
 import { SpinnerGallery } from './element/gallery/SpinnerGallery';
+import { startIncomingLinks } from './links';
 import { consoleLog, type Log } from './logging/log';
 import { openPreferences } from './platform/preferences/preferences';
 import { statusBar } from './platform/statusBar/statusBar';
@@ -18,6 +19,8 @@ export interface StartupDependencies {
   readonly toolkit: Toolkit;
   readonly openPreferences: () => Promise<unknown>;
   readonly log: Log;
+  /** Starts reading the links handed to the app (the start link, then every one sent). */
+  readonly startIncomingLinks?: () => void;
 }
 
 const platformStartup: StartupDependencies = {
@@ -25,12 +28,17 @@ const platformStartup: StartupDependencies = {
   toolkit: reactNativeToolkit,
   openPreferences,
   log: consoleLog,
+  startIncomingLinks: () => {
+    startIncomingLinks();
+  },
 };
 
 /** The entry routine: prepares the platform, then starts the application root. */
 export async function main(deps: StartupDependencies = platformStartup): Promise<void> {
   deps.statusBar.setSystemUIOverlayStyle({ statusBarColor: statusRed });
   deps.toolkit.ensureInitialized();
+  // At once: a link that comes while the splash shows waits for the portal.
+  deps.startIncomingLinks?.();
   try {
     await deps.openPreferences();
   } catch (error) {

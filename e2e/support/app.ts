@@ -55,6 +55,8 @@ export class AppSession {
   static async launch(
     journey: string,
     prepare?: (context: BrowserContext) => Promise<void>,
+    /** The preview's address to open, from its path on (`/?link=...` for a link at start). */
+    path = '/',
   ): Promise<AppSession> {
     const profile = mkdtempSync(join(tmpdir(), 'koruvo-e2e-'));
     const args = [
@@ -80,7 +82,7 @@ export class AppSession {
     const page = context.pages()[0] ?? (await context.newPage());
     const session = new AppSession(journey, context, page, profile);
     await prepare?.(context);
-    await page.goto(`${appOrigin()}/`);
+    await page.goto(`${appOrigin()}${path}`);
     return session;
   }
 

@@ -31,10 +31,25 @@ export interface ManifestIntent {
   data?: ManifestElement[];
 }
 
+export interface IntentFilter extends Partial<ManifestElement> {
+  action?: ManifestElement[];
+  category?: ManifestElement[];
+  data?: ManifestElement[];
+}
+
+export interface ActivityElement extends ManifestElement {
+  'intent-filter'?: IntentFilter[];
+}
+
+export interface ApplicationElement extends ManifestElement {
+  'meta-data'?: ManifestElement[];
+  activity?: ActivityElement[];
+}
+
 export interface AndroidManifest {
   manifest: {
     'uses-permission'?: ManifestElement[];
-    application?: (ManifestElement & { 'meta-data'?: ManifestElement[] })[];
+    application?: ApplicationElement[];
     queries?: { intent?: ManifestIntent[] }[];
   };
 }
@@ -48,7 +63,7 @@ export interface IntrospectedConfig {
   _internal: {
     modResults: {
       android: { manifest: AndroidManifest; strings: StringsXml };
-      ios: { infoPlist: Record<string, unknown> };
+      ios: { infoPlist: Record<string, unknown>; entitlements?: Record<string, unknown> };
     };
   };
 }

@@ -1,6 +1,7 @@
 import { consoleLog } from '../logging/log';
 import { originOf, parseAddress } from '../platform/webview/address';
 import { PageMessageGate } from '../platform/webview/pageMessageGate';
+import type { NavigationRequest } from '../platform/webview/linkHandOff';
 import type { WebViewEvents, WebViewHandle } from '../platform/webview/types';
 import { PageHistory } from './pageHistory';
 import {
@@ -41,6 +42,11 @@ export interface FrameSessionDependencies {
   readonly keepAppEntryOnTop: () => void;
   /** The back key pressed while the page had the focus. */
   readonly backKey: () => void;
+  /**
+   * Where a link the page hands the app opens (another origin, a new window):
+   * true to load it in the frame. Without one, it loads.
+   */
+  readonly decideLink?: (request: NavigationRequest) => boolean;
   /** Which of the page's messages are read at all; by default the service's, within the burst limits. */
   readonly messageGate?: Pick<PageMessageGate, 'admit'>;
 }
@@ -107,6 +113,11 @@ export class FrameSession {
     return (this.frame?.contentWindow as FrameWindow | null | undefined) ?? null;
   }
 
+  /** The address of the page the frame shows, or of the one on its way. */
+  get pageUrl(): string | null {
+    return this.history.current?.url ?? this.pending?.url ?? null;
+  }
+
   /** Stops all reporting: the view has gone. */
   close(): void {
     this.closed = true;
@@ -121,7 +132,13 @@ export class FrameSession {
     const message = decodePreviewMessage(event.data);
     if (message === null) return;
     // A page speaks only for addresses of its own origin.
-    if ('url' in message && message.kind !== 'navigate' && originOf(message.url) !== event.origin) return;
+    if (
+      'url' in message &&
+      message.kind !== 'navigate' &&
+      message.kind !== 'link' &&
+      originOf(message.url) !== event.origin
+    )
+      return;
     this.deliver(message, event.origin, frame);
   }
 
@@ -199,6 +216,12 @@ export class FrameSession {
       case 'navigate':
         this.pending = { url: message.url, mode: 'push', reload: false };
         return;
+      case 'link': {
+        const request = { url: message.url, hasGesture: message.userStarted, isTopFrame: true };
+        if (this.deps.decideLink?.(request) ?? true)
+          this.load({ url: message.url, mode: 'push', reload: false });
+        return;
+      }
       case 'download':
         events.onDownloadStartRequest(parseAddress(message.url));
         return;

@@ -26,6 +26,8 @@ export type PreviewMessage =
       readonly state: string | null;
     }
   | { readonly kind: 'navigate'; readonly url: string }
+  /** A link to another origin, or into a new window: the app decides where it opens. */
+  | { readonly kind: 'link'; readonly url: string; readonly userStarted: boolean }
   | { readonly kind: 'download'; readonly url: string }
   | { readonly kind: 'permission'; readonly id: number; readonly resources: readonly string[] }
   | { readonly kind: 'key'; readonly key: 'Escape' }
@@ -67,6 +69,10 @@ function readPreview(envelope: PageEnvelope): PreviewMessage | null {
     }
     case 'preview.navigate':
       return url === undefined ? null : { kind: 'navigate', url };
+    case 'preview.link':
+      return url === undefined
+        ? null
+        : { kind: 'link', url, userStarted: textField(envelope, 'started') === 'user' };
     case 'preview.download':
       return url === undefined ? null : { kind: 'download', url };
     case 'preview.permission': {

@@ -18,6 +18,11 @@ export interface PreviewScriptConfig {
   readonly appOrigin: string;
   /** How long a permission request waits for the app before the browser decides alone. */
   readonly answerTimeoutMs: number;
+  /**
+   * The origins whose pages the app hears (the service's): only there does the
+   * page hand its links to the app; a page elsewhere follows them itself.
+   */
+  readonly heardOrigins: readonly string[];
 }
 
 export function previewPageScript(config: PreviewScriptConfig): void {
@@ -105,8 +110,31 @@ export function previewPageScript(config: PreviewScriptConfig): void {
     location.replace(url);
   }
 
-  function followLink(url: URL): void {
-    if (url.origin !== location.origin) return navigate(url.href);
+  // Where a link to another origin or into a new window opens is the app's to decide, as the
+  // phones' engines ask it: the service's pages load in the frame, other sites elsewhere.
+  function handToApp(url: string, userStarted: boolean): void {
+    post('preview.link', { url, started: userStarted ? 'user' : 'page' });
+  }
+  const heard = config.heardOrigins.includes(location.origin);
+  const activated = () => {
+    const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    return activation ? activation.isActive : false;
+  };
+  if (heard) {
+    win.open = function open(url?: string | URL): null {
+      try {
+        handToApp(new URL(String(url ?? ''), location.href).href, activated());
+      } catch {
+        // An address that does not parse opens nothing, as in a browser that refuses it.
+      }
+      return null;
+    };
+  }
+
+  function followLink(url: URL, userStarted: boolean): void {
+    if (url.origin !== location.origin) {
+      return heard ? handToApp(url.href, userStarted) : navigate(url.href);
+    }
     // The frame cannot see a response's headers, so a same-site link is asked
     // first whether it answers with a file; a file is a download, not a page.
     fetch(url.href, { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' })
@@ -125,7 +153,10 @@ export function previewPageScript(config: PreviewScriptConfig): void {
     const target = event.target instanceof Element ? event.target.closest('a[href]') : null;
     if (!(target instanceof HTMLAnchorElement)) return;
     const frameTarget = target.getAttribute('target');
-    if (frameTarget && frameTarget !== '_self') return;
+    // _top and _parent are the sandbox's to refuse; _blank or a window's name is a new window.
+    if (frameTarget === '_top' || frameTarget === '_parent') return;
+    const newWindow = frameTarget !== null && frameTarget !== '' && frameTarget !== '_self';
+    if (newWindow && !heard) return;
     let url: URL;
     try {
       url = new URL(target.href, location.href);
@@ -134,6 +165,10 @@ export function previewPageScript(config: PreviewScriptConfig): void {
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
     event.preventDefault();
+    if (newWindow) {
+      handToApp(url.href, event.isTrusted);
+      return;
+    }
     if (target.hasAttribute('download')) {
       post('preview.download', { url: url.href });
       return;
@@ -145,7 +180,7 @@ export function previewPageScript(config: PreviewScriptConfig): void {
       }
       return;
     }
-    followLink(url);
+    followLink(url, event.isTrusted);
   });
 
   win.addEventListener('submit', (event) => {

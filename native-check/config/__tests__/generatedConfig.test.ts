@@ -13,6 +13,7 @@ import {
   COVER_COLOR_PLIST_KEY,
 } from '../../../config-plugins/screenPrivacy';
 import { brandRed } from '../../../src/config';
+import { SECTION_PATHS } from '../../../src/config/serviceAddresses';
 import { buildWebSettings } from '../../../src/screens/home/webSettings';
 import {
   type ExpoModule,
@@ -150,6 +151,62 @@ describe('Android manifest', () => {
     const strings = defaultBuild.config._internal.modResults.android.strings.resources.string ?? [];
     const style = strings.find((entry) => entry.$.name === 'expo_system_ui_user_interface_style');
     expect(style?._).toBe('light');
+  });
+});
+
+describe('links into the app', () => {
+  const filtersOf = (build: Introspection) =>
+    (androidManifest(build).manifest.application?.[0]?.activity ?? []).flatMap(
+      (activity) => activity['intent-filter'] ?? [],
+    );
+  const names = (elements: { $: Record<string, string | undefined> }[] | undefined) =>
+    (elements ?? []).map((element) => element.$['android:name']);
+  const viewFilters = (build: Introspection) =>
+    filtersOf(build).filter((filter) => names(filter.action).includes('android.intent.action.VIEW'));
+
+  it('declares verified https App Links for the service hosts and the section paths, each host with its own paths', () => {
+    const loginHost = new URL(defaultBuild.config.extra!.service!.loginUrl!).hostname;
+    const filters = viewFilters(defaultBuild).map((filter) => ({
+      autoVerify: filter.$?.['android:autoVerify'],
+      categories: names(filter.category).sort(),
+      data: (filter.data ?? []).map((data) => [
+        data.$['android:scheme'],
+        data.$['android:host'],
+        data.$['android:pathPrefix'],
+      ]),
+    }));
+    const categories = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+    expect(filters).toEqual([
+      { autoVerify: 'true', categories, data: [['https', loginHost, '/login']] },
+      {
+        autoVerify: 'true',
+        categories,
+        data: SECTION_PATHS.map((path) => ['https', `www.${loginHost}`, path]),
+      },
+    ]);
+  });
+
+  it('declares no scheme of its own for content: only the verified https filters take a VIEW', () => {
+    const schemes = viewFilters(defaultBuild).flatMap((filter) =>
+      (filter.data ?? []).map((data) => data.$['android:scheme']),
+    );
+    expect(new Set(schemes)).toEqual(new Set(['https']));
+  });
+
+  it('declares the same hosts as iOS associated domains', () => {
+    const loginHost = new URL(defaultBuild.config.extra!.service!.loginUrl!).hostname;
+    expect(
+      defaultBuild.config._internal.modResults.ios.entitlements?.['com.apple.developer.associated-domains'],
+    ).toEqual([`applinks:${loginHost}`, `applinks:www.${loginHost}`]);
+  });
+
+  it('declares none for a local http service, which no phone can verify', () => {
+    expect(viewFilters(localHttpBuild)).toEqual([]);
+    expect(
+      localHttpBuild.config._internal.modResults.ios.entitlements?.[
+        'com.apple.developer.associated-domains'
+      ] ?? [],
+    ).toEqual([]);
   });
 });
 

@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
+import { Linking } from 'react-native';
 
 import { FrameSession } from '../../preview/frameSession';
+import { consoleLog } from '../../logging/log';
 import { appHistoryEntry } from '../../preview/historyGuard';
+import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
+import { createLinkHandOff } from './linkHandOff';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 
 /** The frame's permissions policy: the browser itself refuses these to every other origin. */
@@ -37,22 +41,38 @@ async function probe(url: string): Promise<boolean> {
 }
 
 /** Web preview: the service's pages in a frame, reporting through their page scripts. */
-function FramedWebView({ initialRequest, serviceOrigins, refreshControl, events }: PortalWebViewProps) {
+function FramedWebView({
+  initialRequest,
+  serviceOrigins,
+  partnerOrigins = new Set(),
+  refreshControl,
+  events,
+}: PortalWebViewProps) {
   // The only pages that may report to the app, or use camera, microphone and location.
   const [origins] = useState(() => [...serviceOrigins]);
-  const [session] = useState(
-    () =>
-      new FrameSession(
-        {
-          events,
-          trustedOrigins: new Set(origins),
-          probe,
-          keepAppEntryOnTop: appHistoryEntry.push,
-          backKey: () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
-        },
-        initialRequest.url.href,
-      ),
-  );
+  const [session] = useState(() => {
+    // The phones' decision: a link a service page hands over loads in the frame, or opens
+    // another window (expo-web-browser's web form) while the frame stays on its page.
+    const handOff = createLinkHandOff({
+      openUrl: (url) => Linking.openURL(url),
+      openInAppBrowser,
+      pageUrl: () => framed.pageUrl,
+      rules: { serviceOrigins, partnerOrigins },
+      log: consoleLog,
+    });
+    const framed = new FrameSession(
+      {
+        events,
+        trustedOrigins: new Set(origins),
+        probe,
+        keepAppEntryOnTop: appHistoryEntry.push,
+        backKey: () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
+        decideLink: handOff.answer,
+      },
+      initialRequest.url.href,
+    );
+    return framed;
+  });
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => session.onMessage(event);

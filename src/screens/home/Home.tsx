@@ -3,6 +3,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Loader } from '../../element/Loader';
+import { linkQueue, type LinkQueue } from '../../links';
 import { subscribeBackAction } from '../../platform/backAction/backAction';
 import { reachability } from '../../platform/reachability/reachability';
 import { parseAddress } from '../../platform/webview/address';
@@ -18,10 +19,12 @@ import { TabBar } from './TabBar';
 interface HomeProps {
   /** Tests hand in a state wired to fakes. */
   readonly createState?: () => _HomeState;
+  /** Where links sent while the portal is on screen come from. */
+  readonly links?: Pick<LinkQueue, 'attach'>;
 }
 
 /** The portal screen: the web view, the loading overlay and the section tabs. */
-export function Home({ createState = createHomeState }: HomeProps) {
+export function Home({ createState = createHomeState, links = linkQueue }: HomeProps) {
   const [state] = useState(() => {
     const created = createState();
     created.initState();
@@ -47,6 +50,7 @@ export function Home({ createState = createHomeState }: HomeProps) {
     const subscription = AppState.addEventListener('change', state.onAppStateChanged);
     return () => subscription.remove();
   }, [state]);
+  useEffect(() => links.attach(state.openLink), [links, state]);
 
   // Taken by the web view only when it is created; later redraws change nothing.
   const [initialRequest] = useState<PageRequest | null>(() => {

@@ -18,6 +18,7 @@ import { loadErrorMeaning, loadFailureCause, type LoadFailureCause } from './loa
 import { LoadRetry } from './loadRetry';
 import { decidePermission, serviceOrigins } from './permissionDecision';
 import { PullToRefreshController } from './PullToRefreshController';
+import { sectionIndexOf } from './tabs';
 import { buildWebSettings } from './webSettings';
 
 export interface HomeDependencies {
@@ -25,6 +26,8 @@ export interface HomeDependencies {
   readonly sectionUrls: readonly [string, string, string, string];
   /** Other sites' origins whose pages stay in the web view; none when left out. */
   readonly inViewOrigins?: readonly string[];
+  /** A checked link to one of the service's pages to start on instead of `loginUrl`. */
+  readonly startLink?: string | null;
   /** The running system, as react-native's Platform.OS names it. */
   readonly platformOS: string;
   readonly log: Log;
@@ -88,11 +91,15 @@ export class _HomeState implements WebViewEvents {
   readonly partnerOrigins: ReadonlySet<string>;
   /** The failed main-frame load the failure screen shows, and when it retries by itself. */
   private readonly loadRetry = new LoadRetry();
+  /** A link that came before the web view reported its creation; loaded then. */
+  private pendingLink: string | null = null;
   private version = 0;
   private readonly redraws = listenerStore(() => this.version);
 
   constructor(private readonly deps: HomeDependencies) {
-    this.currentUrl = deps.loginUrl;
+    const start = deps.startLink ?? null;
+    this.currentUrl = start ?? deps.loginUrl;
+    if (start !== null) this.currentIndex = sectionIndexOf(start, deps.sectionUrls) ?? 0;
     this.webSettings = (deps.buildWebSettings ?? buildWebSettings)();
     this.serviceOrigins = serviceOrigins(deps.loginUrl, deps.sectionUrls);
     this.partnerOrigins = new Set(deps.inViewOrigins ?? []);
@@ -121,6 +128,10 @@ export class _HomeState implements WebViewEvents {
 
   onWebViewCreated = (handle: WebViewHandle): void => {
     this.webController = handle;
+    const link = this.pendingLink;
+    this.pendingLink = null;
+    const url = link === null ? null : parseAddress(link);
+    if (url) handle.loadUrl({ url });
   };
 
   onLoadStart = (url: PageAddress | null): void => {
@@ -258,6 +269,24 @@ export class _HomeState implements WebViewEvents {
           this.deps.log(`onTabTapped: no address to load: ${this.currentUrl}`);
         }
       }
+    });
+  };
+
+  // Links into the app --------------------------------------------------------
+
+  /**
+   * A checked link to a service page, sent while the portal is on screen: it
+   * loads in the web view, and its section's tab is selected if it is one.
+   */
+  openLink = (link: string): void => {
+    const url = parseAddress(link);
+    if (!url) return;
+    this.setState(() => {
+      this.currentUrl = url.href;
+      const index = sectionIndexOf(url.href, this.deps.sectionUrls);
+      if (index !== null) this.currentIndex = index;
+      if (this.webController) this.webController.loadUrl({ url });
+      else this.pendingLink = url.href;
     });
   };
 

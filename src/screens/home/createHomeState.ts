@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { inViewOrigins, loginUrl, sectionUrls } from '../../config';
 import { handleDownloadRequest } from '../../downloads';
+import { linkQueue } from '../../links';
 import { consoleLog } from '../../logging/log';
 import { processExit } from '../../platform/processExit/processExit';
 import { _HomeState } from './HomeState';
@@ -12,6 +13,8 @@ export function createHomeState(): _HomeState {
     loginUrl,
     sectionUrls,
     inViewOrigins,
+    // A link that came during the splash: the portal starts on it.
+    startLink: linkQueue.takeWaiting(),
     platformOS: Platform.OS,
     log: consoleLog,
     handleDownload: handleDownloadRequest,

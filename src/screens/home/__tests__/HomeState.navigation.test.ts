@@ -190,3 +190,42 @@ describe('_onBackPressed', () => {
     expect(closed).toEqual(['closed']);
   });
 });
+
+describe('links into the app', () => {
+  it.each([
+    [TEST_SECTION_URLS[2], 2],
+    [`${TEST_SECTION_URLS[1]}/step-2?plan=7`, 1],
+    [`${new URL(TEST_SECTION_URLS[0]).origin}/statements`, 0],
+  ])('a start link %s becomes the first page, with tab %i selected', (link, index) => {
+    const { state } = homeHarness({ startLink: link });
+    expect(state).toMatchObject({ currentUrl: link, currentIndex: index, isLoading: true });
+  });
+
+  it('a link sent while the portal shows loads in the web view and selects its section', () => {
+    const { state, handle } = created();
+    state.onTabTapped(3);
+    handle.calls.length = 0;
+    state.openLink(TEST_SECTION_URLS[1]);
+    expect(state.currentIndex).toBe(1);
+    expect(state.currentUrl).toBe(TEST_SECTION_URLS[1]);
+    expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: { href: TEST_SECTION_URLS[1] } } }]);
+  });
+
+  it('a link to a page of no section loads it and leaves the tab', () => {
+    const { state, handle } = created();
+    state.onTabTapped(2);
+    handle.calls.length = 0;
+    state.openLink(TEST_LOGIN_URL);
+    expect(state.currentIndex).toBe(2);
+    expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: { href: TEST_LOGIN_URL } } }]);
+  });
+
+  it('a link that comes before the web view has reported itself loads when it does', () => {
+    const { state } = homeHarness();
+    state.openLink(TEST_SECTION_URLS[2]);
+    expect(state.currentIndex).toBe(2);
+    const handle = new FakeWebViewHandle();
+    state.onWebViewCreated(handle);
+    expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: { href: TEST_SECTION_URLS[2] } } }]);
+  });
+});

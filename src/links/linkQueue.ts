@@ -1,0 +1,55 @@
+import type { Log } from '../logging/log';
+import { checkIncomingLink, linkForLog, type LinkCheck } from './incomingLink';
+
+export const INCOMING_LINK_REFUSED = 'incoming link refused';
+
+/** Where a checked link goes once the portal is on screen. */
+export type LinkTarget = (url: string) => void;
+
+/**
+ * The links handed to the app, from its start on. Until the portal is on
+ * screen (the splash), a link waits, and a later one takes its place; the
+ * portal then starts on it instead of the login page. Once the portal is
+ * there, each link goes to it as it comes. A link that may not load writes
+ * one line and changes nothing. Plain TypeScript: no React, no timers.
+ */
+export class LinkQueue {
+  private waiting: string | null = null;
+  private target: LinkTarget | null = null;
+
+  constructor(
+    private readonly serviceOrigins: ReadonlySet<string>,
+    private readonly log: Log,
+  ) {}
+
+  /** A link from the system: the one the app started with, or one sent since. */
+  receive(text: unknown): void {
+    const check: LinkCheck = checkIncomingLink(text, this.serviceOrigins);
+    if (!check.ok) {
+      this.log(`${INCOMING_LINK_REFUSED} (${check.reason}): ${linkForLog(text)}`);
+      return;
+    }
+    if (this.target) this.target(check.url);
+    else this.waiting = check.url;
+  }
+
+  /** The portal's first page, if a link waits for it; taken once. */
+  takeWaiting(): string | null {
+    const url = this.waiting;
+    this.waiting = null;
+    return url;
+  }
+
+  /**
+   * The portal is on screen: links go to it from now on, and one that came
+   * since its first page was taken goes at once. Answers the detach.
+   */
+  attach(target: LinkTarget): () => void {
+    this.target = target;
+    const late = this.takeWaiting();
+    if (late !== null) target(late);
+    return () => {
+      if (this.target === target) this.target = null;
+    };
+  }
+}
