@@ -32,6 +32,7 @@ module.exports = defineConfig([
       'scripts/**',
       'demo-service/**',
       'e2e/**',
+      'boot/**',
       'bench/**',
       '*.config.js',
       'config-plugins/**',

@@ -1,0 +1,244 @@
+// The shipped Android and iOS bundles, booted in the recorded host and driven
+// through one journey each: start-up, the splash's four seconds, the portal's
+// web view and its native events, a tab, back and the exit dialog.
+// Run by boot/run.mjs, which exports the bundles first (KORUVO_BOOT_BUNDLES).
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { describe, it } from 'node:test';
+
+import { bundlePath } from './bundles.mjs';
+import { bootApp } from './journey.mjs';
+
+const require = createRequire(import.meta.url);
+require('../scripts/register-ts.cjs');
+const { settingsToProps } = require('../src/platform/webview/nativeProps.ts');
+const { buildWebSettings } = require('../src/screens/home/webSettings.ts');
+
+const BUNDLES = process.env.KORUVO_BOOT_BUNDLES;
+const LOGIN = 'https://koruvo.localhost/login';
+const SECTION = 'https://www.koruvo.localhost/';
+// What the library takes in JavaScript and does not hand the native view.
+const JS_ONLY_PROPS = new Set(['originWhitelist']);
+const SPLASH_MS = 4000;
+
+const navigation = (url, extra = {}) => ({
+  url,
+  title: 'Koruvo',
+  loading: false,
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 0,
+  ...extra,
+});
+const pageMessage = (fields) => JSON.stringify({ __koruvoPageMessage: 1, ...fields });
+
+async function start(platform) {
+  const journey = await bootApp({ platform, bundle: bundlePath(BUNDLES, platform) });
+  assert.deepEqual(journey.problems(), [], 'the bundle loads and the app starts cleanly');
+  return journey;
+}
+
+/** The exact settings-bundle props on the native node, and none of the other platform's own. */
+function assertSettingsProps(view, platform) {
+  const settings = buildWebSettings();
+  const mine = settingsToProps(settings, platform);
+  const other = settingsToProps(settings, platform === 'android' ? 'ios' : 'android');
+  for (const [key, value] of Object.entries(mine)) {
+    if (JS_ONLY_PROPS.has(key)) continue;
+    assert.ok(key in view.props, `${platform}: the native view gets "${key}"`);
+    assert.deepEqual(normalise(key, view.props[key]), value, `${platform}: "${key}"`);
+  }
+  for (const key of Object.keys(other)) {
+    if (!(key in mine)) assert.ok(!(key in view.props), `${platform}: no "${key}" (the other platform's)`);
+  }
+}
+
+// iOS's view config turns the deceleration names into the scroll view's
+// numbers; values from the bundle's realm are compared as plain data.
+function normalise(key, value) {
+  if (key === 'decelerationRate' && value === 0.998) return 'normal';
+  return value === undefined ? value : JSON.parse(JSON.stringify(value));
+}
+
+/** Start-up to the portal: splash first, RNCWebView once, on the login page, after four seconds. */
+async function toPortal(journey, platform) {
+  assert.equal(journey.created('RNCWebView').length, 0, 'no web view under the splash');
+  assert.ok(journey.created('RCTImageView').length > 0, 'the splash draws its images');
+  const firstCalls = journey.host.calls.map((call) => `${call.module}.${call.method}`);
+  const order = ['RNCAsyncStorage.getAllKeys', 'ExpoSplashScreen.hide'].map((name) =>
+    firstCalls.indexOf(name),
+  );
+  assert.ok(order[0] >= 0 && order[0] < order[1], `the store opens before the root shows: ${order}`);
+
+  await journey.advance(SPLASH_MS - 1);
+  assert.equal(journey.created('RNCWebView').length, 0, 'the splash still shows at 3.999 s');
+  await journey.advance(1);
+  await journey.advance(100);
+  const created = journey.created('RNCWebView');
+  assert.equal(created.length, 1, 'one RNCWebView, created once');
+  assert.equal(created[0].at, SPLASH_MS);
+  const view = journey.webView();
+  assert.equal(view.props.newSource?.uri, LOGIN);
+  assertSettingsProps(view, platform);
+  assert.deepEqual(journey.screenTexts(), ['Dashboard', 'Save', 'Withdraw', 'Profile']);
+  assert.ok(journey.byTestID('loading-overlay'), 'the loading overlay covers the page');
+  return view;
+}
+
+async function pageEvents(journey, platform) {
+  const android = platform === 'android';
+  // Load start: Android's engine reports it itself, iOS through the library.
+  let mark = journey.logLines().length;
+  if (android) await journey.webViewEvent('topPageStarted', navigation(LOGIN, { loading: true }));
+  else
+    await journey.webViewEvent(
+      'topLoadingStart',
+      navigation(LOGIN, { loading: true, navigationType: 'other' }),
+    );
+  assert.deepEqual(journey.linesSince(mark), [
+    'movieTitle: 0',
+    'xxmovieTitle: 0',
+    'tttovieTitle: [1, 2, 3, 4, 5, 6]',
+  ]);
+
+  await journey.webViewEvent('topLoadingProgress', {
+    ...navigation(LOGIN, { loading: true }),
+    progress: 0.5,
+  });
+  assert.ok(journey.byTestID('loading-overlay'), 'the overlay stays while the page loads');
+
+  await journey.webViewEvent('topLoadingFinish', navigation(LOGIN));
+  assert.equal(journey.byTestID('loading-overlay'), null, 'the overlay leaves at load stop');
+
+  // A failed load: the library's own error screen stays away.
+  mark = journey.logLines().length;
+  await journey.webViewEvent('topLoadingError', {
+    ...navigation(`${SECTION}missing`),
+    code: -2,
+    description: 'net::ERR_NAME_NOT_RESOLVED',
+    domain: android ? undefined : 'NSURLErrorDomain',
+  });
+  assert.ok(!journey.screenTexts().some((text) => /error/i.test(text)), 'no error screen of the library');
+  assert.equal(journey.byTestID('loading-overlay'), null);
+
+  // History and console: Android's engine events, iOS's page messages.
+  mark = journey.logLines().length;
+  if (android) {
+    await journey.webViewEvent('topVisitedHistoryUpdate', {
+      ...navigation(`${LOGIN}#step`),
+      isReload: false,
+    });
+    await journey.webViewEvent('topConsoleMessage', { message: 'hello from the page', level: 1 });
+  } else {
+    const data = pageMessage({ kind: 'history', change: 'pushState', url: `${LOGIN}#step` });
+    await journey.webViewEvent('topMessage', { ...navigation(LOGIN), data });
+    await journey.webViewEvent('topMessage', {
+      ...navigation(LOGIN),
+      data: pageMessage({ kind: 'console', level: 1, text: 'hello from the page' }),
+    });
+  }
+  assert.deepEqual(journey.linesSince(mark), ['{message: hello from the page, messageLevel: 1}']);
+
+  // A camera request from the service: answered through the module under its lock.
+  await journey.webViewEvent('topPermissionRequest', {
+    origin: 'https://koruvo.localhost',
+    resources: [android ? 'android.webkit.resource.VIDEO_CAPTURE' : 'camera'],
+    lockIdentifier: 7,
+  });
+  const answers = journey.calls('RNCWebViewModule', 'answerPermissionRequestWithLockIdentifier');
+  assert.equal(answers.length, 1, 'the request is answered once');
+  assert.equal(answers[0].args[2], 7, 'under its lock');
+
+  // A download: queued by the platform module on Android only.
+  mark = journey.logLines().length;
+  await journey.webViewEvent('topFileDownload', {
+    downloadUrl: `${SECTION}statements/2026.pdf`,
+    userAgent: 'Mozilla/5.0 (Linux; Android 15)',
+  });
+  await journey.advance(100);
+  const lines = journey.linesSince(mark);
+  assert.ok(lines.includes(`onDownloadStart ${SECTION}statements/2026.pdf`), lines.join('\n'));
+  assert.equal(journey.calls('KoruvoPlatform', 'enqueueDownload').length, android ? 1 : 0);
+}
+
+async function tabTap(journey, platform, view) {
+  const before = journey.commands().length;
+  await journey.tap(journey.byTestID('tab-1'));
+  const commands = journey.commands().slice(before);
+  const updates = journey.host.fabric.propUpdates.filter(
+    (update) => update.tag === view.tag && update.props.newSource,
+  );
+  if (platform === 'android') {
+    assert.deepEqual(
+      commands.map(({ name }) => name),
+      ['loadUrl'],
+    );
+    assert.match(commands[0].args[0], new RegExp(`^${SECTION}`));
+    assert.equal(updates.length, 0, 'Android loads by command, not by a new source');
+  } else {
+    assert.deepEqual(commands, [], 'iOS has no load command');
+    assert.equal(updates.length, 1, 'iOS loads a new source');
+    assert.match(updates[0].props.newSource.uri, new RegExp(`^${SECTION}`));
+  }
+  assert.equal(journey.created('RNCWebView').length, 1, 'the same native view loads it');
+}
+
+describe('the Android bundle', () => {
+  it('boots and takes the journey', { timeout: 120_000 }, async () => {
+    const journey = await start('android');
+    const view = await toPortal(journey, 'android');
+    await pageEvents(journey, 'android');
+    await tabTap(journey, 'android', view);
+
+    // Back with history: the web view goes back.
+    await journey.webViewEvent('topLoadingFinish', navigation(`${SECTION}save`, { canGoBack: true }));
+    let before = journey.commands().length;
+    await journey.back();
+    assert.deepEqual(
+      journey
+        .commands()
+        .slice(before)
+        .map(({ name }) => name),
+      ['goBack'],
+    );
+    assert.equal(journey.byTestID('dialog'), null);
+
+    // Without history: the dialog; "CANCEL" closes it, "OK" ends the process with 0.
+    await journey.webViewEvent('topLoadingFinish', navigation(LOGIN, { canGoBack: false }));
+    before = journey.commands().length;
+    await journey.back();
+    assert.deepEqual(journey.commands().slice(before), [], 'no goBack at the start of the history');
+    assert.ok(journey.byTestID('dialog'), 'the exit dialog shows');
+    assert.ok(journey.screenTexts().includes('Are you sure want to quit this application?'));
+    await journey.tap(journey.pressableWithText('CANCEL'));
+    assert.equal(journey.byTestID('dialog'), null, '"CANCEL" closes the dialog');
+    assert.equal(journey.calls('KoruvoPlatform', 'exitProcess').length, 0);
+
+    await journey.back();
+    await journey.tap(journey.pressableWithText('OK'));
+    assert.deepEqual(
+      journey.calls('KoruvoPlatform', 'exitProcess').map((call) => call.args),
+      [[0]],
+    );
+    assert.deepEqual(journey.problems(), []);
+  });
+});
+
+describe('the iOS bundle', () => {
+  it('boots and takes the journey', { timeout: 120_000 }, async () => {
+    const journey = await start('ios');
+    const view = await toPortal(journey, 'ios');
+    await pageEvents(journey, 'ios');
+    await tabTap(journey, 'ios', view);
+
+    // iOS has no system back action (React Native's BackHandler does nothing
+    // there): going back is the web view's own swipe.
+    assert.equal(journey.webView().props.allowsBackForwardNavigationGestures, true);
+    await journey.webViewEvent('topLoadingFinish', navigation(LOGIN, { canGoBack: false }));
+    const before = journey.commands().length;
+    await journey.back();
+    assert.deepEqual(journey.commands().slice(before), []);
+    assert.equal(journey.byTestID('dialog'), null);
+    assert.deepEqual(journey.problems(), []);
+  });
+});
