@@ -34,7 +34,7 @@ const pageMessage = (fields) => JSON.stringify({ __koruvoPageMessage: 1, ...fiel
 
 async function start(platform) {
   const journey = await bootApp({ platform, bundle: bundlePath(BUNDLES, platform) });
-  assert.deepEqual(journey.problems(), [], 'the bundle loads and the app starts cleanly');
+  assertClean(journey, 'loading the bundle and starting the app');
   return journey;
 }
 
@@ -79,6 +79,7 @@ async function toPortal(journey, platform) {
   assert.equal(created[0].at, SPLASH_MS);
   const view = journey.webView();
   assert.equal(view.props.newSource?.uri, LOGIN);
+  assertClean(journey, 'the splash and the portal');
   assertSettingsProps(view, platform);
   assert.deepEqual(journey.screenTexts(), ['Dashboard', 'Save', 'Withdraw', 'Profile']);
   assert.ok(journey.byTestID('loading-overlay'), 'the loading overlay covers the page');
@@ -157,13 +158,20 @@ async function pageEvents(journey, platform) {
   });
   await journey.advance(100);
   const lines = journey.linesSince(mark);
+  assertClean(journey, 'the page events');
   assert.ok(lines.includes(`onDownloadStart ${SECTION}statements/2026.pdf`), lines.join('\n'));
   assert.equal(journey.calls('KoruvoPlatform', 'enqueueDownload').length, android ? 1 : 0);
+}
+
+/** Nothing has gone wrong so far: no error, no refused call, no error or warning line. */
+function assertClean(journey, step) {
+  assert.deepEqual(journey.problems(), [], `${step}: nothing went wrong`);
 }
 
 async function tabTap(journey, platform, view) {
   const before = journey.commands().length;
   await journey.tap(journey.byTestID('tab-1'));
+  assertClean(journey, 'the tab tap');
   const commands = journey.commands().slice(before);
   const updates = journey.host.fabric.propUpdates.filter(
     (update) => update.tag === view.tag && update.props.newSource,
@@ -194,6 +202,7 @@ describe('the Android bundle', () => {
     await journey.webViewEvent('topLoadingFinish', navigation(`${SECTION}save`, { canGoBack: true }));
     let before = journey.commands().length;
     await journey.back();
+    assertClean(journey, 'back with history');
     assert.deepEqual(
       journey
         .commands()
@@ -240,5 +249,21 @@ describe('the iOS bundle', () => {
     assert.deepEqual(journey.commands().slice(before), []);
     assert.equal(journey.byTestID('dialog'), null);
     assert.deepEqual(journey.problems(), []);
+  });
+});
+
+describe('the stand-in', () => {
+  it('refuses an Expo module the app needs but the binary lacks', { timeout: 120_000 }, async () => {
+    const journey = await bootApp({
+      platform: 'android',
+      bundle: bundlePath(BUNDLES, 'android'),
+      withhold: ['KoruvoPlatform'],
+    });
+    assert.ok(
+      journey
+        .problems()
+        .includes('the app asked for the Expo module "KoruvoPlatform", which this binary does not hold'),
+      journey.problems().join('\n'),
+    );
   });
 });

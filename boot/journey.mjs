@@ -37,8 +37,10 @@ process.on('unhandledRejection', (reason) => {
  * @param {string} [options.root] the project the bundle and its inventory come from
  */
 export async function bootApp({ platform, bundle, withhold = [], root = ROOT, appKey = 'main', profile }) {
+  const both = ['android', 'ios'].map((name) => inventoryFor(name, root));
   const host = createHost({
     inventory: inventoryFor(platform, root),
+    expoModuleNames: [...new Set(both.flatMap((inventory) => Object.keys(inventory.expoModules)))],
     ...(profile ?? phoneProfile(root, platform)),
     withhold,
   });

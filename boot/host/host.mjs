@@ -42,6 +42,8 @@ function defaultResult(kind) {
  * @param {Record<string, Record<string, Function>>} options.expoBehaviour what some Expo modules do
  * @param {Record<string, (host, node) => void>} options.viewBehaviour what a native view does once created
  * @param {string[]} [options.withhold] modules left out of the binary (to show what their absence does)
+ * @param {string[]} [options.expoModuleNames] every Expo module the checkout defines, on any platform:
+ *   asking for one of these that this binary lacks is a failure (others are optional probes, such as ExpoGo)
  */
 export function createHost({
   inventory,
@@ -50,6 +52,7 @@ export function createHost({
   expoBehaviour = {},
   viewBehaviour = {},
   withhold = [],
+  expoModuleNames = Object.keys(inventory.expoModules),
 }) {
   const clock = createClock();
   const failures = [];
@@ -181,6 +184,7 @@ export function createHost({
         if (typeof name !== 'string') return undefined;
         const module = turboModule(name);
         lookups.push({ name, found: module !== null });
+        if (module === null) missing(name);
         return module ?? undefined;
       },
     },
@@ -192,7 +196,18 @@ export function createHost({
   // The engine's own job queue (Hermes's microtasks), in the bundle's realm,
   // held before the bundle puts a Promise of its own in the global's place.
   const enqueueJob = vm.runInContext('((P) => (job) => void P.resolve().then(job))(Promise)', context);
-  expo.modules = {};
+  const expoModules = {};
+  const required = new Set(expoModuleNames);
+  const missing = (name) => {
+    if (required.has(name) && !(name in expoModules))
+      fail(`the app asked for the Expo module "${name}", which this binary does not hold`);
+  };
+  expo.modules = new Proxy(expoModules, {
+    get(target, key) {
+      if (typeof key === 'string') missing(key);
+      return target[key];
+    },
+  });
   for (const [name, definition] of Object.entries(inventory.expoModules)) {
     if (withhold.includes(name)) continue;
     const module = new expo.NativeModule();
@@ -205,9 +220,9 @@ export function createHost({
       };
     }
     Object.assign(module, constants[name] ?? {});
-    expo.modules[name] = module;
+    expoModules[name] = module;
   }
-  expo.getViewConfig = (moduleName) => (expo.modules[moduleName] ? null : null);
+  expo.getViewConfig = () => null;
   expo.uuidv4 = () => '00000000-0000-4000-8000-000000000000';
   expo.uuidv5 = () => '00000000-0000-5000-8000-000000000000';
   expo.reloadAppAsync = async () => fail('the app asked to be reloaded');
@@ -305,7 +320,7 @@ export function createHost({
     walk,
     findNode,
     findAll: (test) => [...walk()].filter(test),
-    expoModule: (name) => expo.modules[name],
+    expoModule: (name) => expoModules[name],
     turboModule,
     advance: (ms) => clock.advance(ms, (error) => fail(`JavaScript error in a timer: ${describe(error)}`)),
   };
