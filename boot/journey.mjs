@@ -143,6 +143,8 @@ function journeyOf(host, platform) {
     async expoEvent(module, name, payload) {
       const target = host.expoModule(module);
       if (!target) return host.fail(`no Expo module "${module}" to send "${name}" from`);
+      if (!host.inventory.expoModules[module].events.includes(name))
+        host.fail(`the Expo module "${module}" declares no event "${name}"`);
       host.guard(() => target.emit(name, payload));
       await host.advance(0);
     },

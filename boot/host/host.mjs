@@ -52,6 +52,7 @@ export function createHost({
   expoBehaviour = {},
   viewBehaviour = {},
   withhold = [],
+  state = {},
   expoModuleNames = Object.keys(inventory.expoModules),
 }) {
   const clock = createClock();
@@ -261,6 +262,7 @@ export function createHost({
   // Hermes prints to the native log only; console stays the bundle's own (its
   // polyfill routes every level through nativeLoggingHook).
   const host = {
+    inventory,
     context,
     clock,
     fabric,
@@ -269,6 +271,8 @@ export function createHost({
     logs,
     failures,
     fail,
+    /** The phone's state the behaviours answer from (network, ...), for a journey to change. */
+    state,
     eventPriority: 32,
     queueMicrotask: (callback) =>
       enqueueJob(() => {

@@ -92,8 +92,11 @@ function expoModuleDefinition(file) {
   const functions = {};
   for (const [, isAsync, fn] of source.matchAll(DSL.functions)) functions[fn] = isAsync ? 'async' : 'sync';
   const constants = [...source.matchAll(DSL.constant)].map((match) => match[1]);
+  // Events("a", "b") or Events(SOME_CONSTANT): names as text or constants.
   const events = [...source.matchAll(DSL.events)].flatMap((match) =>
-    [...match[1].matchAll(/"([^"]+)"/g)].map((event) => event[1]),
+    [...match[1].matchAll(/"([^"]+)"|\b([A-Za-z_]\w*)\b/g)]
+      .map(([, text, id]) => text ?? constant(id))
+      .filter(Boolean),
   );
   return { name, file, functions, constants, events, hasView: DSL.view.test(source) };
 }

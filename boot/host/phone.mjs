@@ -146,7 +146,18 @@ export function phoneProfile(root, platform, { appConfig = embeddedAppConfig(roo
     },
   };
 
+  // What the phone's state is now; a journey changes it and sends the event
+  // the module would (e.g. ExpoNetwork's onNetworkStateChanged).
+  const state = {
+    network: { type: 'WIFI', isConnected: true, isInternetReachable: true },
+  };
+
   const expoBehaviour = {
+    ExpoNetwork: {
+      getNetworkStateAsync: () => Promise.resolve({ ...state.network }),
+      getIpAddressAsync: () => Promise.resolve('10.0.2.15'),
+      isAirplaneModeEnabledAsync: () => Promise.resolve(false),
+    },
     KoruvoPlatform: {
       getExternalStorageDirectory: () => Promise.resolve('/storage/emulated/0'),
       enqueueDownload: () => Promise.resolve(1),
@@ -165,7 +176,7 @@ export function phoneProfile(root, platform, { appConfig = embeddedAppConfig(roo
       ),
   };
 
-  return { constants, turboBehaviour, expoBehaviour, viewBehaviour };
+  return { constants, turboBehaviour, expoBehaviour, viewBehaviour, state };
 }
 
 function animations() {
