@@ -1,16 +1,18 @@
 // `npm run bench`: every benchmark, one after the other, figures printed.
 //   npm run bench                      all of them
-//   npm run bench -- bundles events    some of them (bundles, events, startup)
-// KORUVO_BENCH_PROGRESS / KORUVO_BENCH_MIXED / KORUVO_BENCH_STARTUP_RUNS change the sizes.
+//   npm run bench -- bundles events    some of them (bundles, events, startup, failure)
+// KORUVO_BENCH_PROGRESS / KORUVO_BENCH_MIXED / KORUVO_BENCH_STARTUP_RUNS / KORUVO_BENCH_FAILURE_RUNS
+// change the sizes.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { measureBundles } from './bundleSize.mjs';
+import { measureLoadFailure } from './loadFailure.mjs';
 import { measureStartup } from './startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ALL = ['bundles', 'events', 'startup'];
+const ALL = ['bundles', 'events', 'startup', 'failure'];
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !ALL.includes(name));
 if (unknown.length > 0) {
@@ -38,6 +40,7 @@ for (const [name, run] of [
   ['bundles', measureBundles],
   ['events', events],
   ['startup', measureStartup],
+  ['failure', measureLoadFailure],
 ]) {
   if (!wanted.has(name)) continue;
   try {

@@ -74,7 +74,7 @@ function freePort() {
   });
 }
 
-async function startPreview() {
+export async function startPreview() {
   const port = await freePort();
   const child = spawn(process.execPath, [join(root, 'scripts', 'preview.mjs')], {
     cwd: root,
@@ -110,14 +110,14 @@ async function startPreview() {
 }
 
 /** The browser tests' Chromium: CHROMIUM_PATH, an installed one, or the packaged one. */
-async function chromiumPath() {
+export async function chromiumPath() {
   const require = createRequire(import.meta.url);
   require('../scripts/register-ts.cjs');
   const { findChromium } = require('../e2e/support/browser.ts');
   return (await findChromium()).path;
 }
 
-const median = (values) => {
+export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
