@@ -121,6 +121,8 @@ export class PortalModel {
   failure: string | null = null;
   private online: boolean | null = null;
   private active = true;
+  /** An automatic or asked-for retry has been sent, and no failure or load stop has come since. */
+  private retrying = false;
   readonly log: string[] = [];
   readonly requests: Request[] = [];
   /** One entry per back action: false once answered, 'pending' until then. */
@@ -177,6 +179,7 @@ export class PortalModel {
         this.isLoading = false;
         this.currentUrl = step.url ?? 'null';
         this.failure = null;
+        this.retrying = false;
         this.redraws += 1;
         return;
       case 'loadError':
@@ -184,13 +187,14 @@ export class PortalModel {
         if (this.platform === 'ios' && IOS_NO_FAILURE.has(step.code)) return;
         // The failed load is the one last started; its own address only when that is none.
         this.failure = this.currentUrl !== 'null' ? this.currentUrl : (step.url ?? 'null');
+        this.retrying = false;
         this.redraws += 1;
         return;
       case 'reachability': {
         const cameBack = this.online === false && step.online;
         const causeBefore = this.failure !== null && this.online === false;
         this.online = step.online;
-        if (cameBack) this.retry();
+        if (cameBack && !this.retrying) this.retry();
         // The words on the screen follow the network.
         if (this.failure !== null && causeBefore !== (this.online === false)) this.redraws += 1;
         return;
@@ -198,7 +202,7 @@ export class PortalModel {
       case 'appState': {
         const cameBack = !this.active && step.state === 'active';
         this.active = step.state === 'active';
-        if (cameBack) this.retry();
+        if (cameBack && !this.retrying) this.retry();
         return;
       }
       case 'tryAgain':
@@ -319,7 +323,9 @@ export class PortalModel {
 
   /** Loads the failed address again, while the failure screen shows it. */
   private retry(): void {
-    if (this.failure === null || this.failure === 'null' || this.controller === null) return;
+    if (this.failure === null) return;
+    this.retrying = true;
+    if (this.failure === 'null' || this.controller === null) return;
     this.requests.push({ to: 'view', view: this.controller, op: 'loadUrl', url: this.failure, extra: [] });
   }
 

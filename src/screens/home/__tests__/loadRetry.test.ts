@@ -65,6 +65,8 @@ describe('LoadRetry', () => {
         ['online', true],
         ['online', true],
         ['online', false],
+        // The reload fails while the network is gone again.
+        ['fail', SAVE],
         ['online', true],
       ],
       [SAVE, SAVE],
@@ -105,6 +107,41 @@ describe('LoadRetry', () => {
         ['online', true],
       ],
       [],
+    ],
+    [
+      'the network and the foreground coming back together reload once',
+      [
+        ['online', false],
+        ['fail', SAVE],
+        ['foreground', false],
+        ['online', true],
+        ['foreground', true],
+      ],
+      [SAVE],
+    ],
+    [
+      'once the retry has failed again, the next change retries again',
+      [
+        ['online', false],
+        ['fail', SAVE],
+        ['online', true],
+        ['fail', SAVE],
+        ['foreground', false],
+        ['foreground', true],
+      ],
+      [SAVE, SAVE],
+    ],
+    [
+      'Try again always loads, even while a retry is on its way',
+      [
+        ['online', false],
+        ['fail', SAVE],
+        ['online', true],
+        ['retry'],
+        ['foreground', false],
+        ['foreground', true],
+      ],
+      [SAVE, SAVE],
     ],
     [
       'a network that came back before the failure reloads nothing more',
