@@ -139,18 +139,21 @@ describe('load failures', () => {
       assert.equal(loadStarts(app, from), 1, 'one reload, of the address that failed last');
     });
 
-    it('a host that never answers: "Service unavailable", and a tab tap still loads its section', async () => {
-      await app.tab(0).click();
-      await app.waitForPortalUrl(service().dashboard);
-      await app.portal.locator('#down').click();
-      await waitForFailure(app, UNAVAILABLE);
-      // No spinner comes back for a page other than the login page.
-      assert.equal(await app.page.getByTestId('loading-overlay').count(), 0);
-      await app.screenshot('host-down');
-      await app.tab(2).click();
-      await app.waitForPortalUrl(service().withdraw);
+    it('a section whose connection is reset: "Service unavailable", and a tab tap still loads its section', async () => {
+      await app.context.route(service().withdraw, (route) => route.abort('connectionreset'));
+      try {
+        await app.tab(2).click();
+        await waitForFailure(app, UNAVAILABLE);
+        // No spinner comes back for a page other than the login page.
+        assert.equal(await app.page.getByTestId('loading-overlay').count(), 0);
+        await app.screenshot('connection-reset');
+      } finally {
+        await app.context.unroute(service().withdraw);
+      }
+      await app.tab(1).click();
+      await app.waitForPortalUrl(service().saving);
       await waitForFailureGone(app);
-      assert.equal(await app.portal.locator('h1').textContent(), 'Withdraw');
+      assert.equal(await app.portal.locator('h1').textContent(), 'Save');
     });
 
     it('a frame inside a page that fails shows nothing', async () => {
