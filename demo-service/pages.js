@@ -106,8 +106,31 @@ function savingPage(urls, head) {
     head,
     body: `${sectionNav(urls)}
 <div class="card"><h2>Open a savings account</h2><p>Pick an account and how much to put in each month.</p>
-<p class="links"><a href="${urls.withdraw}" id="to-withdraw">Or take money out</a></p></div>`,
+<p class="links"><a href="${urls.withdraw}" id="to-withdraw">Or take money out</a></p></div>
+${documentCard()}`,
   });
+}
+
+/** Account opening's ID document: a photo from the back camera, or a scan or PDF. */
+function documentCard() {
+  return `<div class="card"><h2>Your ID document</h2>
+<p>A photo of your passport or ID card, or a scan of it.</p>
+<label for="id-document">Add the document</label>
+<input type="file" id="id-document" name="document" accept="image/*,application/pdf" capture="environment">
+<output id="document-result">No document yet</output>
+<script>
+(function () {
+  var input = document.getElementById('id-document');
+  var result = document.getElementById('document-result');
+  input.addEventListener('change', function () {
+    var file = input.files && input.files[0];
+    result.textContent = file ? file.name + ' (' + file.size + ' bytes)' : 'No document chosen';
+  });
+  // A dismissed chooser: the input still answers (Chrome 113 and later)
+  input.addEventListener('cancel', function () { result.textContent = 'No document chosen'; });
+})();
+</script>
+</div>`;
 }
 
 function withdrawPage(urls, head) {
