@@ -191,12 +191,31 @@ async function tabTap(journey, platform, view) {
   assert.equal(journey.created('RNCWebView').length, 1, 'the same native view loads it');
 }
 
+/**
+ * Background and back: the system's AppState events reach the bundle, and the app's JavaScript
+ * leaves the rest to the platform module's native side (the cookie flush and the app-switcher
+ * privacy run from the activity's and the application's own lifecycle, JavaScript busy or not):
+ * no module call, the same web view, nothing logged as a problem.
+ */
+async function backgroundAndBack(journey) {
+  const calls = journey.host.calls.length;
+  for (const appState of ['inactive', 'background', 'active', 'background', 'active']) {
+    await journey.deviceEvent('appStateDidChange', { app_state: appState });
+    await journey.advance(1000);
+  }
+  const moduleCalls = journey.host.calls.slice(calls).filter((call) => call.module === 'KoruvoPlatform');
+  assert.deepEqual(moduleCalls, [], 'nothing of the platform module is called from JavaScript');
+  assert.equal(journey.created('RNCWebView').length, 1, 'the same web view');
+  assertClean(journey, 'background and foreground');
+}
+
 describe('the Android bundle', () => {
   it('boots and takes the journey', { timeout: 120_000 }, async () => {
     const journey = await start('android');
     const view = await toPortal(journey, 'android');
     await pageEvents(journey, 'android');
     await tabTap(journey, 'android', view);
+    await backgroundAndBack(journey);
 
     // Back with history: the web view goes back.
     await journey.webViewEvent('topLoadingFinish', navigation(`${SECTION}save`, { canGoBack: true }));
@@ -239,6 +258,7 @@ describe('the iOS bundle', () => {
     const view = await toPortal(journey, 'ios');
     await pageEvents(journey, 'ios');
     await tabTap(journey, 'ios', view);
+    await backgroundAndBack(journey);
 
     // iOS has no system back action (React Native's BackHandler does nothing
     // there): going back is the web view's own swipe.
