@@ -234,7 +234,9 @@ document.querySelectorAll('button[data-level]').forEach(function (button) {
  * A page that floods the app with forged reports, the way a hostile or broken
  * page could: in-page address changes to 32 KiB addresses of its own origin
  * and console lines, \`?n=\` of each (200 unless said), posted on load to the
- * window that frames it. Served on the service's host and on the partner's.
+ * window that frames it. With \`?clone=1\` it posts objects instead of text,
+ * large ones that the browser decodes only when their data is read.
+ * Served on the service's host and on the partner's.
  */
 function floodPage(urls, head) {
   return page({
@@ -251,13 +253,38 @@ function floodPage(urls, head) {
     fields[key] = 1;
     parent.postMessage(JSON.stringify(fields), '*');
   }
+  var clone = new URLSearchParams(location.search).get('clone') === '1';
+  var rows = [];
+  for (var r = 0; clone && r < 2000; r++) rows.push({ row: r, text: 'forged' });
   for (var i = 0; i < n; i++) {
+    if (clone) {
+      parent.postMessage({ __koruvoPageMessage: 1, kind: 'console', level: 3, text: 'forged ' + i, rows: rows }, '*');
+      parent.postMessage({ __koruvoPageMessage: 1, kind: 'console', level: 3, text: 'forged ' + i, rows: rows }, '*');
+      continue;
+    }
     forged({ kind: 'preview.sameDocument', op: 'push', url: long + i, state: null });
     forged({ kind: 'console', level: 3, text: 'forged ' + i });
   }
   document.getElementById('posted').textContent = String(2 * n);
 })();
 </script>`,
+  });
+}
+
+/**
+ * A service page that embeds another site's page and hands it the camera,
+ * microphone and location with a wildcard (allow="camera *"), as a careless
+ * embed might: the service's Permissions-Policy keeps them from it.
+ */
+function identityPage(urls, head) {
+  return page({
+    title: 'Identity check',
+    head,
+    body: `${sectionNav(urls)}
+<p class="links"><a id="call-us" href="tel:+441234567890">Call us</a></p>
+${cameraCard()}
+<iframe id="partner-check" title="Partner check" src="${urls.partner}" width="320" height="260"
+  allow="camera *; microphone *; geolocation *"></iframe>`,
   });
 }
 
@@ -355,6 +382,7 @@ module.exports = {
   consolePage,
   plannerPage,
   floodPage,
+  identityPage,
   notFoundPage,
   brokenPage,
   ratesPage,

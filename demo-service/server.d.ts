@@ -20,6 +20,8 @@ export interface DemoUrls {
   readonly slow: string;
   readonly broken: string;
   readonly rates: string;
+  /** A service page that embeds the partner's page with allow="camera *". */
+  readonly identity: string;
   readonly down: string;
   readonly partner: string;
   /** The listed payment check (in-view), the service page that redirects to it, and the way back. */

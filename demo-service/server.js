@@ -9,6 +9,7 @@ const {
   ratesPage,
   dashboardPage,
   floodPage,
+  identityPage,
   loginPage,
   notFoundPage,
   partnerPage,
@@ -52,6 +53,7 @@ function demoUrls({ host, port, scheme = 'http' }) {
     slow: `${www}/year-summary`,
     broken: `${www}/interest-report`,
     rates: `${www}/rates`,
+    identity: `${www}/identity-check`,
     down: `${scheme}://down.${host}${suffix}/archive`,
     partner: `${scheme}://partner.${host}${suffix}/offer`,
     // A payment check on a site of its own, listed as in-view (KORUVO_IN_VIEW_ORIGINS):
@@ -91,13 +93,23 @@ function createDemoService({ host, port, appOrigin, pageHead, log = () => {} }) 
     return names[name] ?? null;
   }
 
+  // The camera, microphone and location only for the service's own origins: a frame of another
+  // site inside a service page gets none of them, whatever its allow attribute delegates.
+  const serviceList = `(self "${urls.bare}" "${urls.www}")`;
+  const permissionsPolicy = ['camera', 'microphone', 'geolocation']
+    .map((feature) => `${feature}=${serviceList}`)
+    .join(', ');
+
   function send(req, res, status, headers, body = '') {
+    const site = siteOf(req.headers.host);
     const security = {
-      // Only the app may frame the service, the way the phone's web view is the only one showing it.
-      'Content-Security-Policy': `frame-ancestors ${appOrigin}`,
+      // Only the app may frame the service, the way the phone's web view is the only one showing it;
+      // the partner also lets the service's pages embed it.
+      'Content-Security-Policy': `frame-ancestors ${appOrigin}${site === 'partner' ? ` ${urls.www}` : ''}`,
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'no-store',
       'Referrer-Policy': 'same-origin',
+      ...(site === 'bare' || site === 'www' ? { 'Permissions-Policy': permissionsPolicy } : {}),
     };
     res.writeHead(status, { ...security, ...headers, 'Content-Length': Buffer.byteLength(body) });
     res.end(req.method === 'HEAD' ? undefined : body);
@@ -123,6 +135,7 @@ function createDemoService({ host, port, appOrigin, pageHead, log = () => {} }) 
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
       'Content-Security-Policy': `frame-ancestors ${appOrigin}`,
+      'Permissions-Policy': permissionsPolicy,
     });
     if (req.method === 'HEAD') return void res.end();
     res.write(parts.head);
@@ -166,6 +179,7 @@ function createDemoService({ host, port, appOrigin, pageHead, log = () => {} }) 
     '/planner/goal': plannerPage,
     '/planner/review': plannerPage,
     '/flood': floodPage,
+    '/identity-check': identityPage,
   };
 
   /** Answers a request for one of the service's hosts. */

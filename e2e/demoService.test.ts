@@ -72,7 +72,7 @@ describe('demo service', () => {
     ['partner.koruvo.localhost', '/offer', 'Partner offer'],
   ];
   for (const [host, path, title] of pages) {
-    it(`serves ${host}${path} with the page scripts first in its head, framed by the app only`, async () => {
+    it(`serves ${host}${path} with the page scripts first in its head, framed by the app only (the partner also by the service)`, async () => {
       const answer = await ask(host, path);
       assert.equal(answer.status, 200);
       assert.match(answer.body, new RegExp(`<h1>${title}</h1>`));
@@ -80,7 +80,17 @@ describe('demo service', () => {
         answer.body.indexOf(HEAD) < answer.body.indexOf('<meta charset'),
         'scripts before anything else',
       );
-      assert.equal(answer.headers['content-security-policy'], `frame-ancestors ${APP}`);
+      const partner = host.startsWith('partner.');
+      assert.equal(
+        answer.headers['content-security-policy'],
+        `frame-ancestors ${APP}${partner ? ` http://www.koruvo.localhost:${port}` : ''}`,
+      );
+      // The service's pages keep the camera, microphone and location to the service's origins.
+      const list = `(self "http://koruvo.localhost:${port}" "http://www.koruvo.localhost:${port}")`;
+      assert.equal(
+        answer.headers['permissions-policy'],
+        partner ? undefined : `camera=${list}, microphone=${list}, geolocation=${list}`,
+      );
     });
   }
 

@@ -216,6 +216,9 @@ function serveApp(dist, req, res) {
     'Content-Length': body.length,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+    // No site may frame the app (the app frames the service, never the reverse).
+    'Content-Security-Policy': "frame-ancestors 'none'",
+    'X-Frame-Options': 'DENY',
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

@@ -3,7 +3,7 @@ import { originOf, parseAddress } from '../platform/webview/address';
 import { PageMessageGate } from '../platform/webview/pageMessageGate';
 import type { NavigationRequest } from '../platform/webview/linkHandOff';
 import type { WebViewEvents, WebViewHandle } from '../platform/webview/types';
-import { PageHistory } from './pageHistory';
+import { PageHistory, type PageEntry } from './pageHistory';
 import {
   decodePreviewMessage,
   permissionAnswerText,
@@ -49,6 +49,7 @@ export interface FrameSessionDependencies {
   readonly decideLink?: (request: NavigationRequest) => boolean;
   /** Which of the page's messages are read at all; by default the service's, within the burst limits. */
   readonly messageGate?: Pick<PageMessageGate, 'admit'>;
+  readonly log?: (line: string) => void;
 }
 
 /** Android's "unknown error": the frame's parent is not told why a load failed. */
@@ -59,6 +60,23 @@ interface PendingLoad {
   readonly url: string;
   readonly mode: 'push' | 'replace' | 'traverse';
   readonly reload: boolean;
+  /** The origin of the page that named the address, when the app did not choose it. */
+  readonly claimedBy?: string;
+}
+
+export const FrameLog = {
+  claimSkipped: 'back: an address a page named is not loaded: ',
+} as const;
+
+/**
+ * Whether the back action may send the frame to an entry: only http(s), and
+ * an address a page merely named only on that page's own origin. A page may
+ * name anything (another site, a data: page); the frame never goes there on
+ * the app's word.
+ */
+export function loadableEntry(entry: PageEntry): boolean {
+  if (!/^https?:/i.test(entry.url)) return false;
+  return entry.claimedBy === undefined || originOf(entry.url) === entry.claimedBy;
 }
 
 /**
@@ -77,6 +95,7 @@ export class FrameSession {
   private closed = false;
   private frame: FrameElement | null = null;
   private readonly gate: Pick<PageMessageGate, 'admit'>;
+  private readonly log: (line: string) => void;
 
   constructor(
     private readonly deps: FrameSessionDependencies,
@@ -84,6 +103,7 @@ export class FrameSession {
   ) {
     this.pending = { url: initialUrl, mode: 'push', reload: false };
     this.gate = deps.messageGate ?? new PageMessageGate(deps.trustedOrigins, consoleLog);
+    this.log = deps.log ?? consoleLog;
   }
 
   readonly handle: WebViewHandle = {
@@ -96,7 +116,13 @@ export class FrameSession {
         reload: false,
       }),
     reload: () => {
-      const url = this.history.current?.url ?? this.pending?.url;
+      const current = this.history.current;
+      // An address a page only named is not loaded again on the app's word.
+      if (current && !loadableEntry(current)) {
+        this.log(`${FrameLog.claimSkipped}${current.url}`);
+        return;
+      }
+      const url = current?.url ?? this.pending?.url;
       if (url) this.load({ url, mode: 'replace', reload: true });
     },
     getUrl: async () => parseAddress(this.history.current?.url ?? this.pending?.url ?? null),
@@ -127,8 +153,15 @@ export class FrameSession {
     if (this.closed) return;
     const frame = this.frameWindow();
     if (frame === null || event.source !== frame || !this.deps.trustedOrigins.has(event.origin)) return;
-    // The frame's own document sent it; a flood of its messages is cut off before any is read.
-    if (!this.gate.admit({ data: event.data, source: event.origin }, event.origin)) return;
+    // The frame's own document sent it; a flood of its messages is cut off before any is read,
+    // counted before its data is even touched (the browser decodes cloned data when it is read).
+    const arrived = {
+      get data(): unknown {
+        return event.data;
+      },
+      source: event.origin,
+    };
+    if (!this.gate.admit(arrived, event.origin)) return;
     const message = decodePreviewMessage(event.data);
     if (message === null) return;
     // A page speaks only for addresses of its own origin.
@@ -154,7 +187,7 @@ export class FrameSession {
     this.pending = null;
     const url = pending?.url ?? null;
     const address = parseAddress(url);
-    if (pending && url !== null) this.enterDocument(url, pending.mode);
+    if (pending && url !== null) this.enterDocument(url, pending.mode, pending.claimedBy);
     this.deps.keepAppEntryOnTop();
     if (url === null) {
       this.deps.events.onLoadStart(null);
@@ -214,7 +247,8 @@ export class FrameSession {
         return;
       }
       case 'navigate':
-        this.pending = { url: message.url, mode: 'push', reload: false };
+        // Where the page says it is going: kept as its claim, never as the app's own address.
+        this.pending = { url: message.url, mode: 'push', reload: false, claimedBy: origin };
         return;
       case 'link': {
         const request = { url: message.url, hasGesture: message.userStarted, isTopFrame: true };
@@ -242,16 +276,22 @@ export class FrameSession {
     }
   }
 
-  private enterDocument(url: string, mode: PendingLoad['mode']): void {
+  private enterDocument(url: string, mode: PendingLoad['mode'], claimedBy?: string): void {
     this.documents += 1;
+    const entry = { url, document: this.documents, state: null, ...(claimedBy ? { claimedBy } : {}) };
     if (mode === 'traverse') this.history.arrived(url, this.documents);
-    else if (mode === 'replace') this.history.replace({ url, document: this.documents, state: null });
-    else this.history.push({ url, document: this.documents, state: null });
+    else if (mode === 'replace') this.history.replace(entry);
+    else this.history.push(entry);
   }
 
   private load(pending: PendingLoad): void {
     const frame = this.frameWindow();
     if (this.closed || !frame) return;
+    // The frame shows web pages only: never a data: or javascript: address, whoever names it.
+    if (!/^https?:/i.test(pending.url)) {
+      this.log(`${FrameLog.claimSkipped}${pending.url}`);
+      return;
+    }
     this.pending = pending;
     // Replacing keeps the frame out of the browser's history; the app keeps its own.
     frame.location.replace(pending.url);
@@ -260,7 +300,11 @@ export class FrameSession {
   private back(): void {
     const frame = this.frameWindow();
     if (this.closed || !frame) return;
-    const step = this.history.back();
+    const step = this.history.back((entry) => {
+      if (loadableEntry(entry)) return true;
+      this.log(`${FrameLog.claimSkipped}${entry.url}`);
+      return false;
+    });
     if (!step) return;
     const origin = originOf(step.target.url);
     // While a document is on its way, the one on screen is going: a message to it would be lost.

@@ -10,6 +10,12 @@ export interface PageEntry {
   readonly document: number;
   /** The entry's history state as JSON text, for in-page moves. */
   readonly state: string | null;
+  /**
+   * The origin of the page that named this address (its link or form said
+   * where it went), when no page of the address's own reported it: a hint,
+   * not a fact.
+   */
+  readonly claimedBy?: string;
 }
 
 export interface BackStep {
@@ -46,13 +52,20 @@ export class PageHistory {
     else this.entries[this.index] = entry;
   }
 
-  /** Moves one entry back and says where to, or null at the first entry. */
-  back(): BackStep | null {
+  /**
+   * Moves back to the nearest earlier entry that `loadable` takes (one back
+   * by default) and says where to, or null, staying put, when there is none.
+   */
+  back(loadable: (entry: PageEntry) => boolean = () => true): BackStep | null {
     const from = this.current;
-    const target = this.entries[this.index - 1];
-    if (!from || !target) return null;
-    this.index -= 1;
-    return { target, sameDocument: target.document === from.document };
+    if (!from) return null;
+    for (let index = this.index - 1; index >= 0; index -= 1) {
+      const target = this.entries[index]!;
+      if (!loadable(target)) continue;
+      this.index = index;
+      return { target, sameDocument: target.document === from.document };
+    }
+    return null;
   }
 
   /**

@@ -102,6 +102,8 @@ export function previewPageScript(config: PreviewScriptConfig): void {
 
   // Navigations, downloads --------------------------------------------------------
 
+  // Addresses the frame's engine runs itself; any other scheme is another app's.
+  const ENGINE_SCHEMES = ['javascript:', 'data:', 'about:', 'blob:', 'file:'];
   const isAttachment = (disposition: string | null) =>
     disposition !== null && /^\s*attachment\s*(;|$)/i.test(disposition);
 
@@ -163,7 +165,13 @@ export function previewPageScript(config: PreviewScriptConfig): void {
     } catch {
       return;
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      // Another app's address (tel:, mailto:, ...): the app asks the user, on a real tap only.
+      if (!event.isTrusted || ENGINE_SCHEMES.indexOf(url.protocol) >= 0) return;
+      event.preventDefault();
+      handToApp(url.href, true);
+      return;
+    }
     event.preventDefault();
     if (newWindow) {
       handToApp(url.href, event.isTrusted);

@@ -5,6 +5,7 @@ import { FrameSession } from '../../preview/frameSession';
 import { consoleLog } from '../../logging/log';
 import { appHistoryEntry } from '../../preview/historyGuard';
 import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
+import { createAppOpenConfirmation } from './appOpenConfirmation';
 import { createLinkHandOff } from './linkHandOff';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 
@@ -47,6 +48,7 @@ function FramedWebView({
   partnerOrigins = new Set(),
   refreshControl,
   events,
+  dialogs,
 }: PortalWebViewProps) {
   // The only pages that may report to the app, or use camera, microphone and location.
   const [origins] = useState(() => [...serviceOrigins]);
@@ -59,6 +61,8 @@ function FramedWebView({
       pageUrl: () => framed.pageUrl,
       rules: { serviceOrigins, partnerOrigins },
       log: consoleLog,
+      // A tel:, mailto: or other app's link asks the same question as on the phones.
+      ...(dialogs ? { confirmAppOpen: createAppOpenConfirmation(dialogs) } : {}),
     });
     const framed = new FrameSession(
       {

@@ -1,29 +1,29 @@
 import type { Log } from '../../logging/log';
 import { originOf } from './address';
+import { TokenBucket, utf8Bytes } from './tokenBucket';
 
 /**
  * What a page's messages may cost the app. A message is read only when it
- * is short enough, and a burst is cut off once it has used up the second's
- * share: parsing one long address takes tens of milliseconds of JavaScript,
- * so a flood of them would otherwise hold up the tabs, the back action and
- * the dialogs for seconds.
+ * is short enough, and a burst is cut off once it has used up its share:
+ * parsing one long address takes tens of milliseconds of JavaScript, so a
+ * flood of them would otherwise hold up the tabs, the back action and the
+ * dialogs for seconds. Sizes are UTF-8 bytes; the shares are token buckets
+ * holding a second's worth, so no window edge lets twice the share through.
  */
 export interface PageMessageLimits {
-  /** Longest message read at all, in characters; a longer one is dropped unread. */
-  readonly maxLength: number;
-  /** Most messages read per window. */
-  readonly messagesPerWindow: number;
-  /** Most characters read per window, all messages together. */
-  readonly charactersPerWindow: number;
-  readonly windowMs: number;
+  /** Longest message read at all, in UTF-8 bytes; a longer one is dropped unread. */
+  readonly maxBytes: number;
+  /** Messages read per second from one sender (and at once, after a quiet spell). */
+  readonly messagesPerSecond: number;
+  /** UTF-8 bytes read per second from one sender, all its messages together. */
+  readonly bytesPerSecond: number;
 }
 
 export const PAGE_MESSAGE_LIMITS: PageMessageLimits = {
   // An envelope around the page script's longest text (32 KiB), escaped.
-  maxLength: 96 * 1024,
-  messagesPerWindow: 100,
-  charactersPerWindow: 128 * 1024,
-  windowMs: 1000,
+  maxBytes: 96 * 1024,
+  messagesPerSecond: 100,
+  bytesPerSecond: 128 * 1024,
 };
 
 export const PageMessageLog = {
@@ -32,16 +32,10 @@ export const PageMessageLog = {
 
 /** A message as it arrived: its data, and the address of the page that sent it where the engine says. */
 export interface ArrivedMessage {
+  /** Read only once the sender has been counted: a browser decodes cloned data when it is read. */
   readonly data: unknown;
   /** The sender's address or origin, as the engine reports it. */
   readonly source: unknown;
-}
-
-/** How long a message is, without reading more of it than a string's length. */
-function lengthOf(data: unknown): number | null {
-  if (typeof data === 'string') return data.length;
-  // Cloned data (the preview's frame) is measured once it is read; it is held to the count.
-  return typeof data === 'object' && data !== null ? 0 : null;
 }
 
 /**
@@ -63,25 +57,28 @@ class OriginMemo {
   }
 }
 
+interface SenderShare {
+  readonly messages: TokenBucket;
+  readonly bytes: TokenBucket;
+}
+
 /**
  * Decides which of a page's messages the app reads at all: only those sent
- * from one of the service's origins, by the page the view shows, short
- * enough, and within the burst limits. Says once per window, when it is
- * over, how many it dropped, so nothing is lost without a line in the log.
+ * from one of the service's origins, by the page the view shows, text, short
+ * enough, and within the sender's share. Says once a second, when something
+ * was dropped, how many went and why, so nothing is lost without a line.
  */
 export class PageMessageGate {
-  private windowStart = Number.NEGATIVE_INFINITY;
-  private messages = 0;
-  private characters = 0;
   private dropped: Record<string, number> = {};
   private readonly origins = new OriginMemo();
+  private readonly shares = new Map<string, SenderShare>();
 
   constructor(
     private readonly serviceOrigins: ReadonlySet<string>,
     private readonly log: Log,
     private readonly now: () => number = Date.now,
     private readonly limits: PageMessageLimits = PAGE_MESSAGE_LIMITS,
-    /** Runs the report once the window is over, even when no message follows. */
+    /** Runs the report a second after the first drop, even when no message follows. */
     private readonly later: (run: () => void, ms: number) => void = (run, ms) => {
       const timer: unknown = setTimeout(run, ms);
       // Under Node (the tests) a pending report must not keep the process alive.
@@ -94,31 +91,31 @@ export class PageMessageGate {
    * message whose sender is not that page's origin is someone else's.
    */
   admit(message: ArrivedMessage, shownUrl: string | null): boolean {
-    this.turnWindow();
-    const length = lengthOf(message.data);
-    if (length === null) return this.drop('not text');
-    if (length > this.limits.maxLength) return this.drop('too long');
     const origin = this.origins.of(message.source);
     if (origin === null || !this.serviceOrigins.has(origin)) return this.drop('not the service');
     if (this.origins.of(shownUrl) !== origin) return this.drop('not the page shown');
-    if (
-      this.messages >= this.limits.messagesPerWindow ||
-      this.characters + length > this.limits.charactersPerWindow
-    ) {
-      return this.drop('too many');
-    }
-    this.messages += 1;
-    this.characters += length;
+    // Counted before its data is touched: a clone of any size costs nothing until read.
+    const share = this.shareOf(origin);
+    if (!share.messages.take()) return this.drop('too many');
+    const data = message.data;
+    if (typeof data !== 'string') return this.drop('not text');
+    const bytes = utf8Bytes(data, this.limits.maxBytes);
+    if (bytes > this.limits.maxBytes) return this.drop('too long');
+    if (!share.bytes.take(bytes)) return this.drop('too many');
     return true;
   }
 
-  private turnWindow(): void {
-    const now = this.now();
-    if (now - this.windowStart < this.limits.windowMs) return;
-    this.report();
-    this.windowStart = now;
-    this.messages = 0;
-    this.characters = 0;
+  private shareOf(origin: string): SenderShare {
+    let share = this.shares.get(origin);
+    if (share === undefined) {
+      const { messagesPerSecond, bytesPerSecond } = this.limits;
+      share = {
+        messages: new TokenBucket(messagesPerSecond, messagesPerSecond, this.now),
+        bytes: new TokenBucket(bytesPerSecond, bytesPerSecond, this.now),
+      };
+      this.shares.set(origin, share);
+    }
+    return share;
   }
 
   /** Writes what was dropped since the last report, if anything was. */
@@ -130,9 +127,7 @@ export class PageMessageGate {
   }
 
   private drop(reason: string): false {
-    if (Object.keys(this.dropped).length === 0) {
-      this.later(() => this.report(), Math.max(0, this.windowStart + this.limits.windowMs - this.now()));
-    }
+    if (Object.keys(this.dropped).length === 0) this.later(() => this.report(), 1000);
     this.dropped[reason] = (this.dropped[reason] ?? 0) + 1;
     return false;
   }

@@ -1,3 +1,4 @@
+import type { NavigationRequest } from '../../platform/webview/linkHandOff';
 import { encodeEnvelope, type EnvelopeValue } from '../../platform/webview/pageScript/envelope';
 import type { PageAddress } from '../../platform/webview/address';
 import type {
@@ -6,7 +7,7 @@ import type {
   WebViewEvents,
   WebViewHandle,
 } from '../../platform/webview/types';
-import { FrameSession, LOAD_ERROR_MESSAGE, LOAD_ERROR_UNKNOWN } from '../frameSession';
+import { FrameLog, FrameSession, LOAD_ERROR_MESSAGE, LOAD_ERROR_UNKNOWN } from '../frameSession';
 
 const LOGIN = 'http://koruvo.localhost:8080/login';
 const WWW = 'http://www.koruvo.localhost:8080';
@@ -45,8 +46,18 @@ function setUp(
   const keepAppEntryOnTop = jest.fn();
   const backKey = jest.fn();
   const probe = jest.fn(options.probe ?? (async () => true));
+  const decideLink = jest.fn((_request: NavigationRequest) => false);
+  const log: string[] = [];
   const session = new FrameSession(
-    { events, trustedOrigins: SERVICE, probe, keepAppEntryOnTop, backKey },
+    {
+      events,
+      trustedOrigins: SERVICE,
+      probe,
+      keepAppEntryOnTop,
+      backKey,
+      decideLink,
+      log: (line) => log.push(line),
+    },
     LOGIN,
   );
   session.attachFrame({ contentWindow: frameWindow });
@@ -62,7 +73,7 @@ function setUp(
     send('preview.loaded', { url });
     session.onFrameLoad();
   };
-  return { session, calls, frameWindow, keepAppEntryOnTop, backKey, probe, send, page };
+  return { session, calls, frameWindow, keepAppEntryOnTop, backKey, probe, send, page, decideLink, log };
 }
 
 function originOfUrl(url: EnvelopeValue | undefined): string {
@@ -335,5 +346,78 @@ describe('FrameSession: loading the address shown', () => {
     expect(frameWindow.location.replace).toHaveBeenCalledTimes(2);
     session.handle.goBack();
     await expect(session.handle.getUrl()).resolves.toEqual({ href: LOGIN });
+  });
+});
+
+describe('FrameSession: what a page merely claims', () => {
+  it.each([
+    ['another origin', 'http://evil.localhost:8080/login'],
+    ['a data: page', 'data:text/html,<h1>Sign in</h1>'],
+    ['a javascript: address', 'javascript:alert(1)'],
+  ])('never sends the frame back to %s that a page named for a load it did not report', async (_n, claim) => {
+    const { session, page, send, frameWindow, log } = setUp();
+    page(LOGIN);
+    page(`${WWW}/withdraw`);
+    send('preview.navigate', { url: claim }, WWW);
+    session.onFrameLoad();
+    await flush();
+    session.handle.loadUrl({ url: { href: `${WWW}/profile` } });
+    page(`${WWW}/profile`);
+    frameWindow.location.replace.mockClear();
+
+    session.handle.goBack();
+    // Past the claim, to the page that named it.
+    expect(frameWindow.location.replace.mock.calls).toEqual([[`${WWW}/withdraw`]]);
+    expect(log).toEqual([`${FrameLog.claimSkipped}${claim}`]);
+  });
+
+  it('takes a claim for the page’s own origin, and reloads nothing a page only named', async () => {
+    const { session, page, send, frameWindow, log } = setUp();
+    page(`${WWW}/withdraw`);
+    send('preview.navigate', { url: `${WWW}/profile` }, WWW);
+    session.onFrameLoad();
+    page(`${WWW}/dashboard`);
+    session.handle.goBack();
+    expect(frameWindow.location.replace).toHaveBeenLastCalledWith(`${WWW}/profile`);
+
+    send('preview.navigate', { url: 'data:text/html,x' }, WWW);
+    session.onFrameLoad();
+    await flush();
+    frameWindow.location.replace.mockClear();
+    session.handle.reload();
+    expect(frameWindow.location.replace).not.toHaveBeenCalled();
+    expect(log).toEqual([`${FrameLog.claimSkipped}data:text/html,x`]);
+  });
+
+  it('reads no cloned data at all: only text is read, and only once the sender is counted', () => {
+    const { session, frameWindow, calls } = setUp();
+    let reads = 0;
+    const clone = { kind: 'console', level: 1, text: 'cloned', __koruvoPageMessage: 1 };
+    for (let i = 0; i < 500; i += 1) {
+      session.onMessage({
+        source: frameWindow,
+        origin: WWW,
+        get data() {
+          reads += 1;
+          return clone;
+        },
+      });
+    }
+    expect(calls).toEqual([]);
+    // Read only within the sender's count of a second, then not at all.
+    expect(reads).toBeLessThanOrEqual(100);
+  });
+
+  it('hands a tapped link of another app’s scheme to the app’s question, from the service only', () => {
+    const { send, decideLink, frameWindow } = setUp();
+    send('preview.link', { url: 'tel:+441234567890', started: 'user' }, WWW);
+    send('preview.link', { url: 'tel:+440000000000', started: 'user' }, 'http://evil.localhost:8080');
+    expect(decideLink.mock.calls).toEqual([
+      [{ url: 'tel:+441234567890', hasGesture: true, isTopFrame: true }],
+    ]);
+    // Whatever the decision, the frame never loads another app's address.
+    decideLink.mockReturnValueOnce(true);
+    send('preview.link', { url: 'tel:+441234567890', started: 'user' }, WWW);
+    expect(frameWindow.location.replace).not.toHaveBeenCalled();
   });
 });

@@ -8,10 +8,9 @@ import { PageMessageGate, PageMessageLog, type PageMessageLimits } from '../page
 const SERVICE = new Set(['https://koruvo.test', 'https://www.koruvo.test']);
 const SHOWN = 'https://www.koruvo.test/dashboard';
 const LIMITS: PageMessageLimits = {
-  maxLength: 100,
-  messagesPerWindow: 3,
-  charactersPerWindow: 120,
-  windowMs: 1000,
+  maxBytes: 100,
+  messagesPerSecond: 3,
+  bytesPerSecond: 120,
 };
 
 function gate(limits: PageMessageLimits = LIMITS) {
@@ -30,6 +29,7 @@ function gate(limits: PageMessageLimits = LIMITS) {
     scheduled,
     admit: (data: unknown, source: unknown = SHOWN, shown: string | null = SHOWN) =>
       g.admit({ data, source }, shown),
+    admitRaw: (message: { data: unknown; source: unknown }) => g.admit(message, SHOWN),
     later: (ms: number) => {
       now += ms;
     },
@@ -62,25 +62,52 @@ describe('page message gate', () => {
     ['data that is no text', 42, SHOWN, SHOWN, false],
     ['text one over the longest', 'y'.repeat(101), SHOWN, SHOWN, false],
     ['text at the longest', 'y'.repeat(100), SHOWN, SHOWN, true],
+    // 50 code units, but 150 bytes of UTF-8: the unit is the byte.
+    ['text short in characters, long in bytes', '€'.repeat(50), SHOWN, SHOWN, false],
+    ['cloned data (an object)', { kind: 'console' }, SHOWN, SHOWN, false],
   ])('a message from %s is read only when it should be', (_name, data, source, shown, admitted) => {
     expect(gate().admit(data, source, shown)).toBe(admitted);
   });
 
-  it('cuts a burst off at the window’s count, and reads again in the next window', () => {
+  it('cuts a burst off at the share’s count, and reads again as the share refills', () => {
     const g = gate();
     expect([1, 2, 3, 4, 5].map(() => g.admit('m'))).toEqual([true, true, true, false, false]);
-    g.later(999);
+    g.later(333);
     expect(g.admit('m')).toBe(false);
     g.later(1);
     expect(g.admit('m')).toBe(true);
   });
 
-  it('cuts a burst off at the window’s characters, one long message at a time', () => {
+  it('lets no more than a second’s share through across what would have been a window edge', () => {
+    const g = gate();
+    g.later(999);
+    const early = [1, 2, 3, 4].map(() => g.admit('m')).filter(Boolean).length;
+    g.later(1);
+    const late = [1, 2, 3, 4].map(() => g.admit('m')).filter(Boolean).length;
+    expect(early + late).toBe(3);
+  });
+
+  it('cuts a burst off at the share’s bytes, one long message at a time', () => {
     const g = gate();
     expect(g.admit('a'.repeat(100))).toBe(true);
     expect(g.admit('b'.repeat(21))).toBe(false);
     // What still fits is read.
-    expect(g.admit('c'.repeat(20))).toBe(true);
+    expect(g.admit('c'.repeat(19))).toBe(true);
+  });
+
+  it('counts a sender before it reads the data, so a flood of cloned data is never decoded', () => {
+    const g = gate();
+    let reads = 0;
+    const clone = {
+      get data() {
+        reads += 1;
+        return { huge: true };
+      },
+      source: SHOWN,
+    };
+    const admit = (message: { data: unknown; source: unknown }) => g.admitRaw(message);
+    for (let i = 0; i < 1000; i += 1) expect(admit(clone)).toBe(false);
+    expect(reads).toBe(LIMITS.messagesPerSecond);
   });
 
   it('lets no forged message use up the page’s share', () => {
@@ -89,7 +116,7 @@ describe('page message gate', () => {
     expect([1, 2, 3].map(() => g.admit('m'))).toEqual([true, true, true]);
   });
 
-  it('says once per window what it dropped, and why, when the window is over', () => {
+  it('says once a second what it dropped, and why', () => {
     const g = gate();
     g.admit('m');
     g.later(400);
@@ -97,31 +124,22 @@ describe('page message gate', () => {
     g.admit('m', 'https://evil.test/');
     g.admit('z'.repeat(500));
     expect(g.log).toEqual([]);
-    // One report, due when the window that began with the first message ends.
-    expect(g.scheduled.map(({ at }) => at)).toEqual([1000]);
-    g.later(600);
+    // One report, a second after the first drop.
+    expect(g.scheduled.map(({ at }) => at)).toEqual([1400]);
+    g.later(1000);
     g.runDue();
-    expect(g.log).toEqual([`${PageMessageLog.dropped}2 too many, 1 not the service, 1 too long`]);
-    // Nothing dropped since: nothing more to say, even when a message starts the next window.
+    expect(g.log).toEqual([`${PageMessageLog.dropped}2 too many, 1 not the service`]);
+    // Nothing dropped since: nothing more to say.
     g.admit('m');
     g.later(2000);
     g.runDue();
     expect(g.log).toHaveLength(1);
   });
 
-  it('says what it dropped once, whether the next message or the timer comes first', () => {
-    const g = gate();
-    for (let i = 0; i < 4; i += 1) g.admit('m');
-    g.later(1000);
-    g.admit('m');
-    g.runDue();
-    expect(g.log).toEqual([`${PageMessageLog.dropped}1 too many`]);
-  });
-
   it('parses a sender’s address once, however many messages it sends', () => {
     const parse = jest.spyOn(address, 'originOf');
     const long = `https://www.koruvo.test/${'p'.repeat(32 * 1024)}`;
-    const g = gate({ ...LIMITS, messagesPerWindow: 1_000 });
+    const g = gate({ ...LIMITS, messagesPerSecond: 1_000 });
     for (let i = 0; i < 500; i += 1) g.admit('m', long, long);
     expect(parse).toHaveBeenCalledTimes(1);
     parse.mockRestore();
