@@ -96,7 +96,7 @@ describe('hostile pages in the preview', () => {
           JSON.stringify({ [key]: 1, kind: 'preview.navigate', url: 'data:text/html,<h1>Sign in</h1>' }),
           origin,
         );
-        setTimeout(() => location.replace(down), 50);
+        setTimeout(() => location.replace(down), 300);
       },
       ['__koruvoPageMessage', appOrigin(), service().down] as const,
     );
