@@ -111,16 +111,7 @@ async function pageEvents(journey, platform) {
   await journey.webViewEvent('topLoadingFinish', navigation(LOGIN));
   assert.equal(journey.byTestID('loading-overlay'), null, 'the overlay leaves at load stop');
 
-  // A failed load: the library's own error screen stays away.
-  mark = journey.logLines().length;
-  await journey.webViewEvent('topLoadingError', {
-    ...navigation(`${SECTION}missing`),
-    code: -2,
-    description: 'net::ERR_NAME_NOT_RESOLVED',
-    domain: android ? undefined : 'NSURLErrorDomain',
-  });
-  assert.ok(!journey.screenTexts().some((text) => /error/i.test(text)), 'no error screen of the library');
-  assert.equal(journey.byTestID('loading-overlay'), null);
+  await loadFailure(journey, platform);
 
   // History and console: Android's engine events, iOS's page messages.
   mark = journey.logLines().length;
@@ -163,6 +154,87 @@ async function pageEvents(journey, platform) {
   assert.equal(journey.calls('KoruvoPlatform', 'enqueueDownload').length, android ? 1 : 0);
 }
 
+/** The loads of `href` the app asked the native view for since `before` (commands, or new sources on iOS). */
+function loadsOf(journey, view, href, before) {
+  if (journey.platform === 'android') {
+    return journey
+      .commands()
+      .slice(before.commands)
+      .filter(({ name, args }) => name === 'loadUrl' && args[0] === href).length;
+  }
+  return journey.host.fabric.propUpdates
+    .slice(before.updates)
+    .filter((update) => update.tag === view.tag && update.props.newSource?.uri === href).length;
+}
+
+const counts = (journey) => ({
+  commands: journey.commands().length,
+  updates: journey.host.fabric.propUpdates.length,
+});
+
+/**
+ * A section that fails to load: the failure screen in place of the library's
+ * error screen, its words following the network, one reload when the network
+ * comes back and one for "Try again", and the screen gone at the next load stop.
+ */
+async function loadFailure(journey, platform) {
+  const android = platform === 'android';
+  const failed = `${SECTION}missing`;
+  const view = journey.webView();
+  if (android) {
+    await journey.webViewEvent('topPageStarted', navigation(failed, { loading: true }));
+    // The library reports the failed page's finish just before its error.
+    await journey.webViewEvent('topLoadingFinish', navigation(failed));
+  } else {
+    await journey.webViewEvent(
+      'topLoadingStart',
+      navigation(failed, { loading: true, navigationType: 'click' }),
+    );
+  }
+  await journey.webViewEvent('topLoadingError', {
+    // iOS names the page still shown: the app keeps the address it started.
+    ...navigation(android ? failed : LOGIN),
+    code: android ? -2 : -1003,
+    description: android
+      ? 'net::ERR_NAME_NOT_RESOLVED'
+      : 'A server with the specified hostname could not be found.',
+    domain: android ? undefined : 'NSURLErrorDomain',
+  });
+  assert.ok(!journey.screenTexts().some((text) => /error/i.test(text)), 'no error screen of the library');
+  assert.ok(journey.byTestID('load-failure'), 'the failure screen shows');
+  assert.ok(journey.screenTexts().includes('Service unavailable'), journey.screenTexts().join(' | '));
+  assert.ok(journey.screenTexts().includes('Try again'));
+  assert.equal(journey.byTestID('loading-overlay'), null);
+
+  // The phone goes offline: the words follow; back online: the failed page reloads once.
+  const before = counts(journey);
+  journey.host.state.network = { type: 'NONE', isConnected: false, isInternetReachable: false };
+  await journey.expoEvent('ExpoNetwork', 'onNetworkStateChanged', { ...journey.host.state.network });
+  assert.ok(journey.screenTexts().includes('No connection'), journey.screenTexts().join(' | '));
+  assert.ok(journey.screenTexts().includes('Check your connection and try again.'));
+  assert.equal(loadsOf(journey, view, failed, before), 0, 'nothing loads while offline');
+  journey.host.state.network = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+  await journey.expoEvent('ExpoNetwork', 'onNetworkStateChanged', { ...journey.host.state.network });
+  await journey.expoEvent('ExpoNetwork', 'onNetworkStateChanged', { ...journey.host.state.network });
+  assert.equal(loadsOf(journey, view, failed, before), 1, 'one reload of the failed page');
+
+  // That reload fails too; "Try again" loads the failed page once more.
+  await journey.webViewEvent('topLoadingError', {
+    ...navigation(android ? failed : LOGIN),
+    code: android ? -6 : -1004,
+    description: 'refused',
+    domain: android ? undefined : 'NSURLErrorDomain',
+  });
+  await journey.tap(journey.pressableWithText('Try again'));
+  assert.equal(loadsOf(journey, view, failed, before), 2, '"Try again" loads the failed page');
+  assertClean(journey, 'the load failure');
+
+  // The page loads at last: the screen goes.
+  await journey.webViewEvent('topLoadingFinish', navigation(failed));
+  assert.equal(journey.byTestID('load-failure'), null, 'the screen goes at load stop');
+  await journey.webViewEvent('topLoadingFinish', navigation(LOGIN));
+}
+
 /** Nothing has gone wrong so far: no error, no refused call, no error or warning line. */
 function assertClean(journey, step) {
   assert.deepEqual(journey.problems(), [], `${step}: nothing went wrong`);
@@ -170,12 +242,13 @@ function assertClean(journey, step) {
 
 async function tabTap(journey, platform, view) {
   const before = journey.commands().length;
+  const updatesBefore = journey.host.fabric.propUpdates.length;
   await journey.tap(journey.byTestID('tab-1'));
   assertClean(journey, 'the tab tap');
   const commands = journey.commands().slice(before);
-  const updates = journey.host.fabric.propUpdates.filter(
-    (update) => update.tag === view.tag && update.props.newSource,
-  );
+  const updates = journey.host.fabric.propUpdates
+    .slice(updatesBefore)
+    .filter((update) => update.tag === view.tag && update.props.newSource);
   if (platform === 'android') {
     assert.deepEqual(
       commands.map(({ name }) => name),
