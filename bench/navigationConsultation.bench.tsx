@@ -15,6 +15,8 @@ it('measures the navigation consultation', () => {
   const consult = portal.host().props.onShouldStartLoadWithRequest as (event: unknown) => void;
   const urls = ['https://www.koruvo.test/dashboard', 'tel:+441234567', 'https://elsewhere.test/a?b=c#d'];
 
+  // A link to another site writes a log line; Jest's console costs far more than the decision.
+  const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const chunks: number[] = [];
   answer.mockClear();
   for (let done = 0; done < NAVIGATIONS; done += CHUNK) {
@@ -27,6 +29,7 @@ it('measures the navigation consultation', () => {
     }
     chunks.push((performance.now() - start) / CHUNK);
   }
+  quiet.mockRestore();
   const allowed = answer.mock.calls.filter((call) => call[0] === true).length;
   chunks.sort((a, b) => a - b);
   const micro = (ms: number) => Number((ms * 1000).toFixed(2));

@@ -229,7 +229,8 @@ export async function measureStartup() {
         median: (portalToLogin / bareFrame).toFixed(2),
       },
     ];
-    printFigures(`start-up in the web preview (Chromium, median of ${RUNS} cold runs)`, rows);
+    // The browser's own version: which one the finder picked differs between machines.
+    printFigures(`start-up in the web preview (Chromium ${browser.version()}, median of ${RUNS} cold runs)`, rows);
     return rows;
   } finally {
     await browser.close();

@@ -12,7 +12,9 @@ export const DOCS_DIR = join(__dirname, '..', '..', 'docs');
 export function previewPort(): number {
   const port = Number(process.env.KORUVO_E2E_PORT);
   if (!Number.isInteger(port) || port <= 0)
-    throw new Error('KORUVO_E2E_PORT is not set: run through e2e/jest.config.js');
+    throw new Error(
+      'KORUVO_E2E_PORT is not set: run the journeys through npm run test:e2e (e2e/run.mjs), or set it to a running preview',
+    );
   return port;
 }
 
