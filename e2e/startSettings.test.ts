@@ -21,7 +21,14 @@ interface Started {
 /** `npm start` with exactly these settings (none inherited from the shell running the tests). */
 function npmStart(settings: Record<string, string>, args: string[] = []): Started {
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
-  for (const name of ['PORT', 'KORUVO_HOST', 'KORUVO_SCHEME', 'KORUVO_PORT', 'KORUVO_IN_VIEW_ORIGINS'])
+  for (const name of [
+    'PORT',
+    'KORUVO_HOST',
+    'KORUVO_SCHEME',
+    'KORUVO_PORT',
+    'KORUVO_IN_VIEW_ORIGINS',
+    'KORUVO_BLOCK_SCREEN_CAPTURE',
+  ])
     if (!(name in settings)) delete env[name];
   const npm = spawn('npm', ['start', '--silent', '--', ...args], {
     cwd: ROOT,
@@ -78,6 +85,11 @@ describe('npm start and its settings', { skip: process.platform === 'win32' }, (
       'a host name that is no name',
       { KORUVO_HOST: 'bank_.localhost' },
       'preview: KORUVO_HOST "bank_.localhost" is not a valid host name',
+    ],
+    [
+      'a screen-capture switch that is neither on nor off',
+      { KORUVO_BLOCK_SCREEN_CAPTURE: 'yes' },
+      'preview: KORUVO_BLOCK_SCREEN_CAPTURE must be 1, true, 0 or false (or unset), not "yes"',
     ],
     [
       'an in-view origin with a path',

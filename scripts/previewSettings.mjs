@@ -11,6 +11,7 @@ const {
   inViewOrigins,
   serviceAddresses,
 } = require('../src/config/serviceAddresses.js');
+const { blockScreenCaptureSetting } = require('../config-plugins/screenPrivacy.js');
 
 export const DEFAULT_PORT = 8080;
 
@@ -73,5 +74,12 @@ export function previewSettings(env) {
   }
   // The build reads it from the environment as it stands.
   const partners = buildCheck(() => inViewOrigins(given(env, 'KORUVO_IN_VIEW_ORIGINS') ?? ''));
-  return { port: resolvedPort, host, scheme: 'http', inViewOrigins: partners };
+  // A phone's setting (the web has no screen capture to block); checked here all the same.
+  let blockScreenCapture;
+  try {
+    blockScreenCapture = blockScreenCaptureSetting(env.KORUVO_BLOCK_SCREEN_CAPTURE);
+  } catch (error) {
+    throw new PreviewSettingsError(error instanceof Error ? error.message : String(error));
+  }
+  return { port: resolvedPort, host, scheme: 'http', inViewOrigins: partners, blockScreenCapture };
 }

@@ -32,6 +32,7 @@ function previewEnv(port: number): NodeJS.ProcessEnv {
   delete env.KORUVO_SCHEME;
   delete env.KORUVO_PORT;
   delete env.KORUVO_IN_VIEW_ORIGINS;
+  delete env.KORUVO_BLOCK_SCREEN_CAPTURE;
   return env;
 }
 
