@@ -230,7 +230,10 @@ export async function measureStartup() {
       },
     ];
     // The browser's own version: which one the finder picked differs between machines.
-    printFigures(`start-up in the web preview (Chromium ${browser.version()}, median of ${RUNS} cold runs)`, rows);
+    printFigures(
+      `start-up in the web preview (Chromium ${browser.version()}, median of ${RUNS} cold runs)`,
+      rows,
+    );
     return rows;
   } finally {
     await browser.close();
