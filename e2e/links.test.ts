@@ -24,6 +24,8 @@ describe('links out of the portal', () => {
     await app.portal.locator('#partner').click();
     const popup: Page = await opened;
     await popup.waitForURL(service().partner, { timeout: 10_000 });
+    // The other site gets no handle on the app's window.
+    assert.equal(await popup.evaluate(() => window.opener === null), true);
     await app.waitForLog(`link opened in the in-app browser: ${service().partner}`, from);
     assert.equal(app.portalFrame()?.url(), service().dashboard);
     assert.equal(await app.portal.locator('h1').textContent(), 'Dashboard');

@@ -1,4 +1,4 @@
-import { createInAppBrowser } from '../inAppBrowser';
+import { createInAppBrowser } from '../createInAppBrowser';
 
 describe('in-app browser: another site shown, or handed on, never a crash', () => {
   const fails = () => Promise.reject(new Error('No matching browser activity found'));
@@ -24,5 +24,19 @@ describe('in-app browser: another site shown, or handed on, never a crash', () =
     else await expect(result).resolves.toBe(outcome);
     expect(calls[0]).toBe('browser https://partner.test/offer');
     expect(calls.length).toBe(outcome === 'browser' ? 1 : 2);
+  });
+});
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
+describe('in-app browser on the phones', () => {
+  it('opens expo-web-browser in the brand red, with the title shown', async () => {
+    const WebBrowser = jest.requireMock<{ openBrowserAsync: jest.Mock }>('expo-web-browser');
+    const { openInAppBrowser } = jest.requireActual<typeof import('../inAppBrowser')>('../inAppBrowser');
+    await expect(openInAppBrowser('https://partner.test/offer')).resolves.toBe('browser');
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
+      'https://partner.test/offer',
+      expect.objectContaining({ toolbarColor: '#ab1b20', showTitle: true }),
+    );
   });
 });
