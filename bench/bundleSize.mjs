@@ -49,7 +49,7 @@ function installedVersion(name) {
   return JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
 }
 
-function blankTemplate(work) {
+export function blankTemplate(work) {
   const sdk = installedVersion('expo');
   const major = sdk.split('.')[0];
   const packed = run(

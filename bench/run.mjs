@@ -1,18 +1,19 @@
 // `npm run bench`: every benchmark, one after the other, figures printed.
 //   npm run bench                      all of them
-//   npm run bench -- bundles events    some of them (bundles, events, startup, failure)
+//   npm run bench -- bundles events    some of them (bundles, events, startup, failure, boot)
 // KORUVO_BENCH_PROGRESS / KORUVO_BENCH_MIXED / KORUVO_BENCH_STARTUP_RUNS / KORUVO_BENCH_FAILURE_RUNS
-// change the sizes.
+// KORUVO_BENCH_BOOT_RUNS change the sizes.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { measureBootTime } from './bootTime.mjs';
 import { measureBundles } from './bundleSize.mjs';
 import { measureLoadFailure } from './loadFailure.mjs';
 import { measureStartup } from './startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ALL = ['bundles', 'events', 'startup', 'failure'];
+const ALL = ['bundles', 'events', 'startup', 'failure', 'boot'];
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !ALL.includes(name));
 if (unknown.length > 0) {
@@ -41,6 +42,7 @@ for (const [name, run] of [
   ['events', events],
   ['startup', measureStartup],
   ['failure', measureLoadFailure],
+  ['boot', measureBootTime],
 ]) {
   if (!wanted.has(name)) continue;
   try {

@@ -45,13 +45,15 @@ export async function bootApp({ platform, bundle, withhold = [], root = ROOT, ap
     withhold,
   });
   current = host;
+  const code = readFileSync(bundle, 'utf8');
   const started = performance.now();
-  host.evaluate(readFileSync(bundle, 'utf8'), bundle);
+  host.evaluate(code, bundle);
   await host.advance(0);
   const evaluated = performance.now();
   host.runApplication(appKey);
   await host.advance(0);
-  return { ...journeyOf(host, platform), timings: { evaluateMs: evaluated - started } };
+  const ran = performance.now();
+  return { ...journeyOf(host, platform), timings: { started, evaluated, ran } };
 }
 
 function journeyOf(host, platform) {

@@ -26,12 +26,26 @@ describe('progress of a page that streams in', () => {
   });
   after(() => app.close());
 
+  // Each page reports 100 once, with its load event, and nothing after it.
+  const loadEnded = () =>
+    app.page.waitForFunction(
+      () => (window as unknown as { __progress: number[] }).__progress.at(-1) === 100,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+
   it('rises in several steps while the page arrives, and ends at 100 with the load', async () => {
+    // The dashboard's own 100 can arrive after sign-in has returned; the list
+    // is cleared only once that page has ended, so none of its reports is left.
+    await loadEnded();
+    await app.waitForLoadStop();
     await app.page.evaluate(() => ((window as unknown as { __progress: number[] }).__progress.length = 0));
     await app.portal.locator('#slow').click();
     await app.waitForPortalUrl(service().slow);
     await app.portal.locator('[data-row="6"]').waitFor();
-    await app.page.waitForTimeout(300);
+    await loadEnded();
     const values = await app.page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
     assert.equal(values[0], 10);
     assert.equal(values.at(-1), 100);

@@ -3,6 +3,7 @@
 // KORUVO_E2E_PORT=<port> uses a preview that is already running instead.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +30,21 @@ if (!process.env.KORUVO_E2E_PORT) {
   process.env.KORUVO_E2E_PORT = String(preview.port);
 }
 
+// Each journey drives a Chromium of its own (several processes). On a machine
+// whose cores are already busy, fewer run side by side and every wait is
+// longer, rather than the whole batch running out of time together.
+const cores = availableParallelism();
+const idle = Math.max(0, cores - loadavg()[0]);
+const concurrency =
+  Number(process.env.KORUVO_E2E_CONCURRENCY) || Math.max(1, Math.min(3, Math.floor(idle / 3)));
+const patience =
+  Number(process.env.KORUVO_E2E_PATIENCE) ||
+  Math.min(4, Math.max(1, Math.round((loadavg()[0] / cores) * 2) / 2 + 1));
+process.env.KORUVO_E2E_PATIENCE = String(patience);
+console.log(
+  `browser tests: ${concurrency} at a time, waits x${patience} (load ${loadavg()[0].toFixed(1)} on ${cores} cores)`,
+);
+
 const code = await new Promise((resolve) => {
   const child = spawn(
     process.execPath,
@@ -36,8 +52,8 @@ const code = await new Promise((resolve) => {
       '--require',
       join(here, '..', 'scripts', 'register-ts.cjs'),
       '--test',
-      '--test-concurrency=3',
-      '--test-timeout=120000',
+      `--test-concurrency=${concurrency}`,
+      `--test-timeout=${120_000 * patience}`,
       '--test-reporter=spec',
       ...files,
     ],

@@ -95,7 +95,7 @@ export function createHost({
     createNode(tag, viewName, rootTag, props, instanceHandle) {
       if (!knownView(viewName)) fail(`Fabric: no native view "${viewName}" in this binary`);
       const node = nodeOf(tag, viewName, { ...props }, [], instanceHandle, null);
-      fabric.created.push({ tag, viewName, props: { ...props }, at: clock.now() });
+      fabric.created.push({ tag, viewName, props: { ...props }, at: clock.now(), wall: performance.now() });
       const behaviour = viewBehaviour[viewName];
       if (behaviour) clock.schedule(() => behaviour(host, node), 0, [], false);
       return node;
@@ -109,7 +109,7 @@ export function createHost({
     appendChildToSet: (set, child) => void set.push(child),
     completeRoot(rootTag, children) {
       fabric.roots.set(rootTag, children);
-      fabric.commits.push({ rootTag, at: clock.now() });
+      fabric.commits.push({ rootTag, at: clock.now(), wall: performance.now() });
     },
     registerEventHandler(handler) {
       fabric.eventHandler = handler;

@@ -5,6 +5,7 @@ import { chromium, type BrowserContext, type Frame, type FrameLocator, type Page
 
 import { demoUrls } from '../../demo-service/server';
 import { findChromium, type FoundBrowser } from './browser';
+import { patience } from './patience';
 
 export const OUTPUT_DIR = join(__dirname, '..', 'output');
 export const DOCS_DIR = join(__dirname, '..', '..', 'docs');
@@ -81,6 +82,8 @@ export class AppSession {
       viewport: { width: 412, height: 860 },
       acceptDownloads: true,
     });
+    // Playwright's own waits (clicks, locators) get the same patience as ours.
+    context.setDefaultTimeout(patience(30_000));
     const page = context.pages()[0] ?? (await context.newPage());
     const session = new AppSession(journey, context, page, profile);
     await prepare?.(context);
@@ -98,7 +101,7 @@ export class AppSession {
     return this.page.frames().find((frame) => frame.parentFrame() === this.page.mainFrame()) ?? null;
   }
 
-  async waitForPortalUrl(url: string, timeout = 15_000): Promise<void> {
+  async waitForPortalUrl(url: string, timeout = patience(15_000)): Promise<void> {
     const deadline = Date.now() + timeout;
     while (Date.now() < deadline) {
       if (this.portalFrame()?.url() === url) return;
@@ -109,7 +112,7 @@ export class AppSession {
 
   /** Waits for the portal screen after the splash screen, and for its first page to load. */
   async waitForPortal(): Promise<void> {
-    await this.page.getByTestId('home').waitFor({ timeout: 20_000 });
+    await this.page.getByTestId('home').waitFor({ timeout: patience(20_000) });
   }
 
   /** Does something that loads a page, and waits until the app has logged that page's load start. */
@@ -128,7 +131,7 @@ export class AppSession {
 
   /** Waits until the loading overlay is gone. */
   async waitForLoadStop(): Promise<void> {
-    await this.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    await this.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: patience(15_000) });
   }
 
   lines(): string[] {
@@ -136,7 +139,7 @@ export class AppSession {
   }
 
   /** Waits for a log line written after `from` lines were in; answers its index. */
-  async waitForLog(match: string | RegExp, from = 0, timeout = 10_000): Promise<number> {
+  async waitForLog(match: string | RegExp, from = 0, timeout = patience(10_000)): Promise<number> {
     const deadline = Date.now() + timeout;
     const test = (text: string) => (typeof match === 'string' ? text === match : match.test(text));
     while (Date.now() < deadline) {
@@ -166,7 +169,7 @@ export class AppSession {
 
   /** The browser's own back button. */
   async browserBack(): Promise<void> {
-    await this.page.goBack({ waitUntil: 'commit', timeout: 5_000 }).catch(() => null);
+    await this.page.goBack({ waitUntil: 'commit', timeout: patience(5_000) }).catch(() => null);
   }
 
   async screenshot(name: string, docsName?: string): Promise<void> {

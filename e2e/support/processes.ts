@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
+import { patience } from './patience';
+
 /** Whether a process with this id still exists. */
 export function alive(pid: number): boolean {
   try {
@@ -15,7 +17,7 @@ export async function until(
   what: string,
   condition: () => boolean,
   detail: () => string,
-  timeout = 15_000,
+  timeout = patience(15_000),
 ): Promise<void> {
   const deadline = Date.now() + timeout;
   while (!condition()) {
