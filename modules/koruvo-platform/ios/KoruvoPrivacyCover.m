@@ -89,7 +89,10 @@ static NSString *const KoruvoBlockScreenCaptureKey = @"KoruvoBlockScreenCapture"
 
 - (void)didBecomeActive:(NSNotification *)notification
 {
-  if (!(self.blockScreenCapture && [UIScreen mainScreen].captured)) {
+  // A recording already running when the app starts or comes back keeps the cover too.
+  if (self.blockScreenCapture && [UIScreen mainScreen].captured) {
+    [self showCover];
+  } else {
     [self hideCover];
   }
 }

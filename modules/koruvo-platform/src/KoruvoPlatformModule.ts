@@ -31,6 +31,8 @@ export interface NativeDownloadRequest {
 /**
  * The app's own native services. Android has all three; iOS only `exitProcess`
  * (it has no external storage directory and no system download manager).
+ * What the module does in the background (the cookie flush, the app-switcher
+ * privacy) runs natively from the lifecycle and needs no call from here.
  */
 export interface KoruvoPlatformModule {
   /** The app's external files directory; null when the system has none mounted. */
@@ -38,8 +40,10 @@ export interface KoruvoPlatformModule {
   /**
    * Queues a download with the system download manager and answers with its
    * download id as text. Rejects with code "ERR_DOWNLOAD_REFUSED" when the
-   * manager will not take the request, "ERR_DOWNLOAD_MANAGER_UNAVAILABLE" when
-   * there is no manager to ask.
+   * manager will not take the request, "ERR_DOWNLOAD_NO_ROOM" when
+   * `requiresStorageNotLow` is set and the destination's volume is below the
+   * system's storage-low mark (nothing is queued), and
+   * "ERR_DOWNLOAD_MANAGER_UNAVAILABLE" when there is no manager to ask.
    */
   enqueueDownload?(request: NativeDownloadRequest): Promise<string | null>;
   /** Writes the web view's cookies to disk, then ends the process with the given status; does not return. */
