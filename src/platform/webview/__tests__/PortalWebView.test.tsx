@@ -271,6 +271,27 @@ describe('Android web view: commands', () => {
   });
 });
 
+describe('Android web view: a page that fails to load', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the failure after the library’s finish and error, retries it by command, and goes at the next finish', async () => {
+    const loadUrl = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {});
+    const portal = renderPortal();
+    await portal.fire('onLoadingFinish', { url: TEST_LOGIN_URL, loading: false });
+    await portal.fire('onPageStarted', { url: SAVE, loading: true });
+    // The library sends the failed page's finish first, then its error.
+    await portal.fire('onLoadingFinish', { url: SAVE, loading: false });
+    await portal.fire('onLoadingError', { url: SAVE, code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
+    expect(portal.state.loadFailure).toEqual({ cause: 'serviceUnavailable', url: SAVE });
+
+    await act(async () => portal.state.onTryAgain());
+    expect(loadUrl.mock.calls.map((call) => call.slice(1))).toEqual([[SAVE]]);
+    await portal.fire('onPageStarted', { url: SAVE, loading: true });
+    await portal.fire('onLoadingFinish', { url: SAVE, loading: false });
+    expect(portal.state.loadFailure).toBeNull();
+  });
+});
+
 describe('Android web view: pull-to-refresh', () => {
   afterEach(() => jest.restoreAllMocks());
 
