@@ -264,6 +264,61 @@ async function tabTap(journey, platform, view) {
   assert.equal(journey.created('RNCWebView').length, 1, 'the same native view loads it');
 }
 
+/** Whether the tab at `index` is drawn as the selected one. */
+function tabSelected(journey, index) {
+  const tab = journey.byTestID(`tab-${index}`);
+  return tab?.props.accessibilityState?.selected === true || tab?.props['aria-selected'] === true;
+}
+
+/**
+ * Links in and out: a link the system hands the running app (Linking's `url` event) loads in
+ * the web view and selects its section's tab, the bundle-id scheme loads nothing; a tap on a
+ * link to another site opens expo-web-browser in the brand red and leaves the view where it is.
+ */
+async function linksInAndOut(journey, platform, view) {
+  const android = platform === 'android';
+  const withdraw = `${SECTION}withdraw`;
+  let before = counts(journey);
+  await journey.deviceEvent('url', { url: withdraw });
+  assert.equal(loadsOf(journey, view, withdraw, before), 1, 'a warm link loads its page');
+  assert.ok(tabSelected(journey, 2), "and selects its section's tab");
+
+  before = counts(journey);
+  let mark = journey.logLines().length;
+  await journey.deviceEvent('url', { url: 'app.koruvo.portal://dashboard' });
+  assert.deepEqual(journey.linesSince(mark), [
+    'incoming link refused (not https): app.koruvo.portal://dashboard',
+  ]);
+  assert.equal(journey.commands().length, before.commands, 'nothing new loads');
+
+  const other = 'https://partner.example/offer';
+  const lock = 11;
+  mark = journey.logLines().length;
+  const request = { ...navigation(other, { lockIdentifier: lock }), isTopFrame: true };
+  if (android) {
+    // As RNCWebView.dispatchDirectShouldStartLoadWithRequest hands it over, the engine waiting.
+    journey.host.callModule('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [
+      { nativeEvent: { ...request, hasGesture: true }, messagingModuleName: view.props.messagingModuleName },
+    ]);
+    await journey.advance(0);
+  } else {
+    await journey.webViewEvent('topShouldStartLoadWithRequest', { ...request, navigationType: 'click' });
+  }
+  await journey.advance(100);
+  assert.deepEqual(
+    journey.calls('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier').map((call) => call.args),
+    [[false, lock]],
+    'the web view does not follow it',
+  );
+  const opened = journey.calls('ExpoWebBrowser', 'openBrowserAsync');
+  assert.equal(opened.length, 1, 'the in-app browser opens once');
+  assert.equal(opened[0].args[0], other);
+  assert.equal(opened[0].args[1].showTitle, true);
+  assert.equal(opened[0].args[1].toolbarColor & 0xffffff, 0xab1b20, 'in the brand red');
+  assert.ok(journey.linesSince(mark).includes(`link opened in the in-app browser: ${other}`));
+  assertClean(journey, 'links in and out');
+}
+
 /**
  * Background and back: the system's AppState events reach the bundle, and the app's JavaScript
  * leaves the rest to the platform module's native side (the cookie flush and the app-switcher
@@ -288,6 +343,7 @@ describe('the Android bundle', () => {
     const view = await toPortal(journey, 'android');
     await pageEvents(journey, 'android');
     await tabTap(journey, 'android', view);
+    await linksInAndOut(journey, 'android', view);
     await backgroundAndBack(journey);
 
     // Back with history: the web view goes back.
@@ -331,6 +387,7 @@ describe('the iOS bundle', () => {
     const view = await toPortal(journey, 'ios');
     await pageEvents(journey, 'ios');
     await tabTap(journey, 'ios', view);
+    await linksInAndOut(journey, 'ios', view);
     await backgroundAndBack(journey);
 
     // iOS has no system back action (React Native's BackHandler does nothing
