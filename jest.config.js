@@ -11,15 +11,15 @@ const withoutWatch = ({ watchPlugins: _watchPlugins, ...preset }) => preset;
 const metroResolver = '<rootDir>/test-support/metroResolver.js';
 
 const shared = {
-  // A test's first render loads (and, on a cold cache, transforms) most of
-  // React Native and the web view library; on a machine whose every core is
-  // busy that alone can pass Jest's 5 s.
-  testTimeout: 30_000,
   setupFilesAfterEnv: ['<rootDir>/test-support/jest.setup.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
 };
 
 module.exports = {
+  // A test's first render loads (and, on a cold cache, transforms) most of
+  // React Native and the web view library; on a machine whose every core is
+  // busy that alone can pass Jest's 5 s. (A global setting: projects ignore it.)
+  testTimeout: 30_000,
   projects: [
     {
       ...withoutWatch(androidPreset),
