@@ -284,3 +284,43 @@ describe('iOS web view: camera and microphone', () => {
     ]);
   });
 });
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'dismiss' })) }));
+
+describe('iOS web view: a window the page opens (target=_blank, window.open)', () => {
+  const browser = () =>
+    jest.requireMock<{ openBrowserAsync: jest.Mock }>('expo-web-browser').openBrowserAsync;
+  beforeEach(() => browser().mockClear());
+
+  it('loads a service page in the same view, as the tap it is', async () => {
+    const portal = ios();
+    await portal.fire('onOpenWindow', { targetUrl: SAVE });
+    await settle();
+    expect(portal.host().props.newSource.uri).toBe(SAVE);
+    expect(browser()).not.toHaveBeenCalled();
+  });
+
+  it('opens another site in the in-app browser, and the view keeps its page', async () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const portal = ios();
+    const before = portal.host().props.newSource;
+    await portal.fire('onOpenWindow', { targetUrl: 'https://partner.test/offer' });
+    await settle();
+    expect(portal.host().props.newSource).toEqual(before);
+    expect(browser()).toHaveBeenCalledWith(
+      'https://partner.test/offer',
+      expect.objectContaining({ showTitle: true }),
+    );
+    expect(lines).toHaveBeenCalledWith('link opened in the in-app browser: https://partner.test/offer');
+    lines.mockRestore();
+  });
+
+  it('loads no script address in a window', async () => {
+    const portal = ios();
+    const before = portal.host().props.newSource;
+    await portal.fire('onOpenWindow', { targetUrl: 'javascript:alert(1)' });
+    await settle();
+    expect(portal.host().props.newSource).toEqual(before);
+    expect(browser()).not.toHaveBeenCalled();
+  });
+});
