@@ -87,14 +87,24 @@ export const DOWNLOAD_FAILURE = 'download manager refused the request';
 
 /**
  * One console call is one log line: line breaks become \n and \r, every other
- * control character (C0 but the tab, DEL, C1, U+2028, U+2029) a \uXXXX escape.
+ * control character (C0 but the tab, DEL, C1, U+2028, U+2029) and every
+ * bidirectional control (U+061C, U+200E, U+200F, U+202A to U+202E, U+2066 to
+ * U+2069) a \uXXXX escape.
  */
 export function escapeControls(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
     const control =
-      (code < 0x20 && code !== 0x09) || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
+      (code < 0x20 && code !== 0x09) ||
+      (code >= 0x7f && code <= 0x9f) ||
+      code === 0x2028 ||
+      code === 0x2029 ||
+      code === 0x061c ||
+      code === 0x200e ||
+      code === 0x200f ||
+      (code >= 0x202a && code <= 0x202e) ||
+      (code >= 0x2066 && code <= 0x2069);
     if (!control) out += text[i];
     else if (code === 0x0a) out += '\\n';
     else if (code === 0x0d) out += '\\r';

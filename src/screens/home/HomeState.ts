@@ -60,7 +60,11 @@ const CONSOLE_LEVELS: ReadonlySet<number> = new Set(Object.values(ConsoleLevel))
 // A page's console text must not split the log into lines of the page's own
 // making (or forge the app's own lines): line breaks and other control
 // characters are written as escapes, so one console call stays one line.
-const CONTROL_CHARACTERS = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u2028\u2029]/g;
+// So are the bidirectional controls (marks, embeddings, overrides,
+// isolates), which would show the rest of the line, the app's own part
+// included, in an order of the page's choosing.
+const CONTROL_CHARACTERS =
+  /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
 
 function oneLine(text: string): string {
   return text.replace(CONTROL_CHARACTERS, (char) => {

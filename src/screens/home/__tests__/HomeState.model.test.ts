@@ -149,6 +149,9 @@ function stepArb(config: ServiceConfig): fc.Arbitrary<Step> {
               'x\u2028y',
               '\u001b[31mred',
               '\nonDownloadStart https://evil.test/',
+              // Bidirectional overrides and isolates, which would reorder the line as shown.
+              '\u202eevil.test/\u202c ok',
+              '\u2066a\u2069\u200f\u061c',
             ),
           ),
           fc.oneof(

@@ -253,6 +253,18 @@ describe('console message', () => {
     expect(harness.log).toEqual([`{message: Saved: 3 items, {ok}, messageLevel: ${logged}}`]);
     expect(harness.timeline).toEqual([]);
   });
+
+  // Shown as it stands, "\u202e" would make the rest of the line read right to left.
+  it.each([
+    ['a right-to-left override', 'pay \u202eevil.test\u202c now', 'pay \\u202eevil.test\\u202c now'],
+    ['a left-to-right embedding', '\u202aa', '\\u202aa'],
+    ['isolates', '\u2066a\u2067b\u2068c\u2069', '\\u2066a\\u2067b\\u2068c\\u2069'],
+    ['marks', '\u200ea\u200fb\u061c', '\\u200ea\\u200fb\\u061c'],
+  ])('writes %s in console text as escapes', (_name, message, written) => {
+    const harness = created();
+    harness.state.onConsoleMessage({ message, messageLevel: 1 });
+    expect(harness.log).toEqual([`{message: ${written}, messageLevel: 1}`]);
+  });
 });
 
 describe('permission request', () => {
