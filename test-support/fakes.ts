@@ -1,11 +1,6 @@
-import type { DownloadRequestHandler } from '../src/downloads/types';
+import type { DownloadHandOffStart, DownloadRequestHandler } from '../src/downloads/types';
 import type { PageAddress } from '../src/platform/webview/address';
-import type {
-  DownloadStart,
-  PageRequest,
-  RefreshIndicatorLink,
-  WebViewHandle,
-} from '../src/platform/webview/types';
+import type { PageRequest, RefreshIndicatorLink, WebViewHandle } from '../src/platform/webview/types';
 import { _HomeState, type HomeDependencies } from '../src/screens/home/HomeState';
 import type { AlertDialog, DialogPresenter, OpenDialog } from '../src/ui/dialogs';
 
@@ -65,7 +60,7 @@ export interface HomeHarness {
   log: string[];
   downloads: (PageAddress | null)[];
   /** What the web view said of each download besides its address. */
-  downloadStarts: (DownloadStart | undefined)[];
+  downloadStarts: (DownloadHandOffStart | undefined)[];
   exits: number[];
   redraws: () => number;
 }
@@ -74,7 +69,7 @@ export interface HomeHarness {
 export function homeHarness(overrides: Partial<HomeDependencies> = {}): HomeHarness {
   const log: string[] = [];
   const downloads: (PageAddress | null)[] = [];
-  const downloadStarts: (DownloadStart | undefined)[] = [];
+  const downloadStarts: (DownloadHandOffStart | undefined)[] = [];
   const exits: number[] = [];
   const handleDownload: DownloadRequestHandler = async (url, start) => {
     downloads.push(url);

@@ -3,8 +3,7 @@ import type { DownloadNotice, PhoneDownload } from '../platform/downloadNotice/t
 import type { DownloadManager, DownloadRequest } from '../platform/downloadManager/types';
 import type { StoragePathService } from '../platform/storagePath/types';
 import { addressText } from '../platform/webview/address';
-import type { DownloadStart } from '../platform/webview/types';
-import type { DownloadRequestHandler } from './types';
+import type { DownloadHandOffStart, DownloadRequestHandler } from './types';
 
 /** The file name every download is saved under; the manager keeps a second one from overwriting the first. */
 export const DOWNLOAD_FILE_NAME = 'downloads';
@@ -20,6 +19,8 @@ export const DownloadLog = {
   noRoom: 'download not queued (not enough free storage): ',
   noTaskId: 'download not queued (no task identifier): ',
   unavailable: 'download not queued (download manager unavailable): ',
+  tooManyForPage: 'download not queued (too many from this page): ',
+  tooManyThisMinute: 'download not queued (too many this minute): ',
 } as const;
 
 export interface DownloadServices {
@@ -31,14 +32,17 @@ export interface DownloadServices {
 }
 
 /**
- * The request handed to the manager: the same flags for every file. It goes
- * in the web view's session (its cookies for the address and its user agent),
- * or a file behind the sign-in would be saved as the login page.
+ * The request handed to the manager: the same flags for every file. A file
+ * a service page fetches from the service goes in the web view's session
+ * (its cookies, kept to `sessionOrigins` through redirects), or a file
+ * behind the sign-in would be saved as the login page; any other goes
+ * without cookies. The engine's user agent goes with both.
  */
 export function downloadRequest(
   url: string,
   savedDir: string,
   userAgent: string | null = null,
+  sessionOrigins: readonly string[] | null = null,
 ): DownloadRequest {
   return {
     url,
@@ -51,15 +55,20 @@ export function downloadRequest(
     saveInPublicStorage: false,
     timeout: DOWNLOAD_TIMEOUT,
     allowCellular: true,
-    sendCookies: true,
+    sendCookies: sessionOrigins !== null && sessionOrigins.length > 0,
+    cookieOrigins: sessionOrigins ?? [],
     userAgent,
   };
 }
 
 /** What a phone's manager would be given for the address, less its directory. */
-function phoneDownload(url: string, userAgent: string | null): PhoneDownload {
-  const { savedDir: _savedDir, ...download } = downloadRequest(url, '', userAgent);
+function phoneDownload(url: string, start: DownloadHandOffStart | undefined): PhoneDownload {
+  const { savedDir: _savedDir, ...download } = downloadRequest(url, '', userAgentOf(start), sessionOf(start));
   return download;
+}
+
+function sessionOf(start: DownloadHandOffStart | undefined): readonly string[] | null {
+  return start?.sessionOrigins ?? null;
 }
 
 // The system download manager takes http and https only; WHATWG serialisation lower-cases the scheme.
@@ -68,7 +77,7 @@ function isHttp(text: string): boolean {
 }
 
 // The engine's own text, or none: an empty or non-text one leaves the manager's.
-function userAgentOf(start: DownloadStart | undefined): string | null {
+function userAgentOf(start: DownloadHandOffStart | undefined): string | null {
   const userAgent = start?.userAgent;
   return typeof userAgent === 'string' && userAgent !== '' ? userAgent : null;
 }
@@ -100,18 +109,20 @@ export function createDownloadRequestHandler(services: DownloadServices): Downlo
       savedDir = await storagePath.externalStorageDirectory();
     } catch (error) {
       log(`${DownloadLog.noDirectory}${url} (${reason(error)})`);
-      notice?.show(phoneDownload(url, userAgentOf(start)));
+      notice?.show(phoneDownload(url, start));
       return;
     }
     if (!savedDir) {
       log(`${DownloadLog.noDirectory}${url}`);
-      notice?.show(phoneDownload(url, userAgentOf(start)));
+      notice?.show(phoneDownload(url, start));
       return;
     }
 
     let taskId: string | null;
     try {
-      taskId = await downloadManager.enqueue(downloadRequest(url, savedDir, userAgentOf(start)));
+      taskId = await downloadManager.enqueue(
+        downloadRequest(url, savedDir, userAgentOf(start), sessionOf(start)),
+      );
     } catch (error) {
       const kind = (error as { kind?: unknown } | null)?.kind;
       const prefix =

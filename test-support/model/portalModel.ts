@@ -141,6 +141,15 @@ export class PortalModel {
 
   private views = 0;
   private dialogs = 0;
+  /**
+   * Downloads handed on since the last load start, and in all (a sequence
+   * runs in well under a second, so the minute's ten never refill); refusal
+   * lines written, and refusals since the last one.
+   */
+  private downloadsThisPage = 0;
+  private downloadsInAll = 0;
+  private refusalLines = 0;
+  private refusalsUnwritten = 0;
   private readonly openDialogs: number[] = [];
   private readonly pendingBack: { press: number; view: number }[] = [];
   private readonly pendingUrl: { view: number }[] = [];
@@ -173,6 +182,7 @@ export class PortalModel {
         this.controller = this.views;
         return;
       case 'loadStart': {
+        this.downloadsThisPage = 0;
         const text = step.url ?? 'null';
         if (text === this.config.loginUrl) {
           this.log.push(`movieTitle: ${this.currentIndex}`);
@@ -241,6 +251,21 @@ export class PortalModel {
         return;
       }
       case 'download':
+        // Five per page load, ten in all; a refusal writes a line while fewer than ten have been.
+        if (this.downloadsThisPage >= 5 || this.downloadsInAll >= 10) {
+          const why = this.downloadsThisPage >= 5 ? 'too many from this page' : 'too many this minute';
+          if (this.refusalLines >= 10) {
+            this.refusalsUnwritten += 1;
+            return;
+          }
+          const more = this.refusalsUnwritten > 0 ? ` (and ${this.refusalsUnwritten} more before it)` : '';
+          this.refusalsUnwritten = 0;
+          this.refusalLines += 1;
+          this.log.push(`download not queued (${why}): ${step.url ?? 'null'}${more}`);
+          return;
+        }
+        this.downloadsThisPage += 1;
+        this.downloadsInAll += 1;
         // The hand-off itself (its log line, the queueing) is the handler's; the
         // screen only passes the address on, and a failure there changes nothing here.
         this.requests.push({ to: 'downloads', url: step.url });

@@ -24,6 +24,13 @@ export interface NativeDownloadRequest {
    * sign-in is fetched in the user's session; they never pass through JavaScript.
    */
   readonly sendCookies: boolean;
+  /**
+   * With `sendCookies`, the origins the cookies may go to. The native side
+   * follows the address's redirects itself before it queues the download
+   * (the system's manager would send the cookies to every hop) and queues
+   * the final address, without cookies when the chain left these origins.
+   */
+  readonly cookieOrigins: readonly string[];
   /** Sent as the request's User-Agent; null leaves the manager's own. */
   readonly userAgent: string | null;
 }

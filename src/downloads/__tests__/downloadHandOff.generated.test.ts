@@ -129,7 +129,8 @@ describe('the download hand-off under generated addresses', () => {
                   saveInPublicStorage: false,
                   timeout: 15000,
                   allowCellular: true,
-                  sendCookies: true,
+                  sendCookies: false,
+                  cookieOrigins: [],
                   userAgent: null,
                 },
               ]

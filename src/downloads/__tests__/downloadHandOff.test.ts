@@ -80,11 +80,31 @@ describe('download hand-off', () => {
         saveInPublicStorage: false,
         timeout: 15000,
         allowCellular: true,
-        sendCookies: true,
+        // No session named: no cookies.
+        sendCookies: false,
+        cookieOrigins: [],
         userAgent: null,
       },
     ]);
   });
+
+  it.each<[string, readonly string[] | undefined, boolean]>([
+    ['with the service’s origins', ['https://koruvo.test', 'https://www.koruvo.test'], true],
+    ['with none', undefined, false],
+    ['with an empty list', [], false],
+  ])(
+    'asks for the session’s cookies, kept to its origins, only when the portal says so: %s',
+    async (_n, origins, sent) => {
+      const f = fixture();
+      await f.handle(address('https://www.koruvo.test/statements/2026.pdf'), {
+        userAgent: null,
+        ...(origins ? { sessionOrigins: origins } : {}),
+      });
+      expect(f.queued).toEqual([
+        expect.objectContaining({ sendCookies: sent, cookieOrigins: origins ?? [] }),
+      ]);
+    },
+  );
 
   // A statement behind the sign-in must be fetched in the web view's session,
   // or the manager saves the login page under its name.
@@ -97,10 +117,10 @@ describe('download hand-off', () => {
     ['none for an empty one', { userAgent: '' }, null],
     ['none when the engine gave none', { userAgent: null }, null],
     ['none without a report', undefined, null],
-  ])('asks for the page cookies, and sends a user agent: %s', async (_name, start, userAgent) => {
+  ])('sends a user agent: %s', async (_name, start, userAgent) => {
     const f = fixture();
     await f.handle(address('https://www.koruvo.test/statements/2026.pdf'), start);
-    expect(f.queued).toEqual([expect.objectContaining({ sendCookies: true, userAgent, headers: {} })]);
+    expect(f.queued).toEqual([expect.objectContaining({ userAgent, headers: {} })]);
   });
 
   it('writes its log line before asking for the directory, and keeps it when the hand-off then fails', async () => {

@@ -54,9 +54,10 @@ export function androidNativeEventProps(
 ): AndroidNativeEventProps {
   return {
     onFileDownload: (event) => {
-      const { downloadUrl, userAgent } = event.nativeEvent;
+      const { downloadUrl, userAgent, pageUrl } = event.nativeEvent as FileDownload & { pageUrl?: unknown };
       events.onDownloadStartRequest(parseAddress(bound.text(downloadUrl)), {
         userAgent: typeof userAgent === 'string' && userAgent !== '' ? userAgent : null,
+        pageUrl: bound.text(pageUrl),
       });
     },
     onPermissionRequest: (event) => {

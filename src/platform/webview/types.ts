@@ -44,6 +44,8 @@ export interface PermissionResponse {
 export interface DownloadStart {
   /** The user agent the engine would fetch the file with (Android); null where it says none. */
   readonly userAgent: string | null;
+  /** The page shown when the download started, as the engine reports it; null or absent where it says none. */
+  readonly pageUrl?: string | null;
 }
 
 /** The nine events the portal listens to. Adapters deliver nothing else. */

@@ -1,7 +1,10 @@
+import { DownloadBudget } from '../../downloads/downloadBudget';
+import { DownloadLog } from '../../downloads/downloadHandOff';
 import type { DownloadRequestHandler } from '../../downloads/types';
 import { listenerStore } from '../../helpers/listenerStore';
 import type { Log } from '../../logging/log';
-import { addressText, parseAddress, type PageAddress } from '../../platform/webview/address';
+import { addressText, originOf, parseAddress, type PageAddress } from '../../platform/webview/address';
+import { TokenBucket } from '../../platform/webview/tokenBucket';
 import {
   ConsoleLevel,
   type ConsoleMessage,
@@ -91,6 +94,10 @@ export class _HomeState implements WebViewEvents {
 
   /** The service's own origins: the pages that get the camera and microphone, and may report to the app. */
   readonly serviceOrigins: ReadonlySet<string>;
+  /** How many downloads pages may still start, and how many refusals may still be logged. */
+  private readonly downloadBudget = new DownloadBudget();
+  private readonly refusalLines = new TokenBucket(10, 10 / 60);
+  private refusalsNotLogged = 0;
   /** Listed partners' origins: their pages stay in the web view, with no bridge and no permissions. */
   readonly partnerOrigins: ReadonlySet<string>;
   /** The failed main-frame load the failure screen shows, and when it retries by itself. */
@@ -139,6 +146,7 @@ export class _HomeState implements WebViewEvents {
   };
 
   onLoadStart = (url: PageAddress | null): void => {
+    this.downloadBudget.pageLoaded();
     const text = addressText(url);
     if (text === this.deps.loginUrl) {
       this.deps.log(`movieTitle: ${this.currentIndex}`);
@@ -199,11 +207,39 @@ export class _HomeState implements WebViewEvents {
     decidePermission(request, this.serviceOrigins);
 
   onDownloadStartRequest = (url: PageAddress | null, start?: DownloadStart): void => {
+    const refusal = this.downloadBudget.refusal();
+    if (refusal !== null) {
+      this.logRefusal(
+        `${refusal === 'page' ? DownloadLog.tooManyForPage : DownloadLog.tooManyThisMinute}${addressText(url)}`,
+      );
+      return;
+    }
+    // The session goes with a file only when a service page fetches it from the service: a
+    // download another site started, or one of another site's address, gets no cookies of ours.
+    const fileOrigin = url ? originOf(url.href) : null;
+    const pageOrigin = typeof start?.pageUrl === 'string' ? originOf(start.pageUrl) : null;
+    const ours = (origin: string | null) => origin !== null && this.serviceOrigins.has(origin);
+    const handOff = {
+      userAgent: start?.userAgent ?? null,
+      pageUrl: start?.pageUrl ?? null,
+      ...(ours(fileOrigin) && ours(pageOrigin) ? { sessionOrigins: [...this.serviceOrigins] } : {}),
+    };
     // Nothing waits for the hand-off; a failure that escapes it must still end quietly here.
-    this.deps.handleDownload(url, start).catch((error: unknown) => {
+    this.deps.handleDownload(url, handOff).catch((error: unknown) => {
       this.deps.log(`onDownloadStart failed: ${error instanceof Error ? error.message : String(error)}`);
     });
   };
+
+  /** At most ten refusal lines a minute; the rest are counted into the next one. */
+  private logRefusal(line: string): void {
+    if (!this.refusalLines.take()) {
+      this.refusalsNotLogged += 1;
+      return;
+    }
+    const more = this.refusalsNotLogged > 0 ? ` (and ${this.refusalsNotLogged} more before it)` : '';
+    this.refusalsNotLogged = 0;
+    this.deps.log(`${line}${more}`);
+  }
 
   // Load failure --------------------------------------------------------------
 

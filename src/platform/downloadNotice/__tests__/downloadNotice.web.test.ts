@@ -12,6 +12,7 @@ const download = (url: string): PhoneDownload => ({
   timeout: 15000,
   allowCellular: true,
   sendCookies: true,
+  cookieOrigins: ['https://www.koruvo.test'],
   userAgent: null,
 });
 

@@ -169,14 +169,20 @@ describe('Android web view: events', () => {
     expect(portal.log).toEqual([]);
   });
 
-  it('hands the engine’s user agent on with the download', async () => {
+  it('hands the engine’s user agent and the page shown on with the download', async () => {
     const portal = renderPortal();
     await portal.fire('onFileDownload', {
       downloadUrl: 'https://www.koruvo.test/statement.pdf',
       userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)',
+      pageUrl: 'https://www.koruvo.test/profile',
     });
     await settle();
-    expect(portal.downloadStarts).toEqual([{ userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)' }]);
+    expect(portal.downloadStarts).toEqual([
+      expect.objectContaining({
+        userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)',
+        pageUrl: 'https://www.koruvo.test/profile',
+      }),
+    ]);
   });
 
   it('ends refreshing on a load error, hands the portal its failure, and shows no error screen of its own', async () => {

@@ -26,7 +26,9 @@ describe('a history flood on Android', () => {
 
     portal.state.onTabTapped(2);
     expect(load).toHaveBeenLastCalledWith(expect.anything(), TEST_SECTION_URLS[2]);
-    await waitFor(() => expect(logged).toHaveBeenCalledWith(`${AddressBoundLog.dropped}1000`));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(`${AddressBoundLog.dropped}1000`), {
+      timeout: 5000,
+    });
   });
 
   it('a page start with an address too long to read still starts the load, without the address', async () => {

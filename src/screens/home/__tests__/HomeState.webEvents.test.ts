@@ -294,6 +294,74 @@ describe('permission request', () => {
   });
 });
 
+describe('download request: the session and the budget', () => {
+  const FILE = 'https://www.koruvo.test/statements/2026.pdf';
+  const SERVICE_ORIGINS = ['https://koruvo.test', 'https://www.koruvo.test'];
+
+  it.each<[string, string, string | null | undefined, boolean]>([
+    ['a service page, for a service address', FILE, `${SAVE}?tab=1`, true],
+    ['the login page, for a service address', FILE, TEST_LOGIN_URL, true],
+    ['another site’s page, for a service address', FILE, 'https://evil.test/page', false],
+    ['a service page, for another site’s address', 'https://files.example/s.pdf', SAVE, false],
+    ['a page the engine did not name', FILE, null, false],
+    ['no page report at all', FILE, undefined, false],
+    ['a service page on another port', FILE, 'https://www.koruvo.test:8443/', false],
+  ])('started by %s, goes with the session: %p', async (_name, file, pageUrl, session) => {
+    const harness = created();
+    harness.state.onDownloadStartRequest(at(file), {
+      userAgent: 'UA',
+      ...(pageUrl === undefined ? {} : { pageUrl }),
+    });
+    await Promise.resolve();
+    expect(harness.downloadStarts).toEqual([
+      session
+        ? expect.objectContaining({ userAgent: 'UA', sessionOrigins: SERVICE_ORIGINS })
+        : expect.not.objectContaining({ sessionOrigins: expect.anything() }),
+    ]);
+  });
+
+  it('hands on a few downloads per page load and per minute, and logs what it refuses without flooding the log', () => {
+    let now = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const harness = created();
+      const burst = () => {
+        for (let i = 0; i < 1000; i += 1) harness.state.onDownloadStartRequest(at(`${FILE}?n=${i}`));
+      };
+      burst();
+      expect(harness.downloads).toHaveLength(5);
+      const refusals = harness.log.filter((line) => line.startsWith('download not queued (too many'));
+      expect(refusals.length).toBeGreaterThan(0);
+      expect(refusals.length).toBeLessThanOrEqual(10);
+      expect(refusals[0]).toBe(`download not queued (too many from this page): ${FILE}?n=5`);
+
+      // A new page load gets its own share, within the minute's.
+      harness.state.onLoadStart(at(SAVE));
+      burst();
+      expect(harness.downloads).toHaveLength(10);
+      // The minute's share is used up, whatever the page load.
+      harness.state.onLoadStart(at(SAVE));
+      burst();
+      expect(harness.downloads).toHaveLength(10);
+      // Ten refusal lines a minute at most.
+      expect(harness.log.filter((line) => line.startsWith('download not queued (too many'))).toHaveLength(10);
+
+      now += 60_000;
+      harness.state.onLoadStart(at(SAVE));
+      burst();
+      expect(harness.downloads).toHaveLength(15);
+      // The count of refusals not written comes with the next line.
+      expect(harness.log).toContainEqual(
+        expect.stringMatching(
+          /^download not queued \(too many from this page\): .* \(and \d+ more before it\)$/,
+        ),
+      );
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+});
+
 describe('download request', () => {
   it('hands the address to the download handler and changes nothing else', async () => {
     const harness = created();

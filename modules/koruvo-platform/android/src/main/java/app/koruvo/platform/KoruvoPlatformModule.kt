@@ -18,6 +18,8 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 import java.io.File
+import java.net.HttpURLConnection
+import java.net.URL
 
 /** A download as the app asks for it; see DownloadRequest in src/platform/downloadManager/types.ts. */
 class DownloadRequestRecord : Record {
@@ -56,6 +58,10 @@ class DownloadRequestRecord : Record {
   @Field
   val sendCookies: Boolean = false
 
+  // With sendCookies: the only origins the cookies may go to, through every redirect
+  @Field
+  val cookieOrigins: List<String> = emptyList()
+
   // Null: the manager's own
   @Field
   val userAgent: String? = null
@@ -84,6 +90,22 @@ private const val MIB = 1024L * 1024L
  * storage-not-low flag of its own, so the module checks before it queues.
  */
 internal fun storageLowMark(totalBytes: Long): Long = minOf(totalBytes / 20, 500 * MIB)
+
+// One hop of a download's redirect chain: HEAD, redirects not followed, nothing read
+private fun askHop(url: URL, cookies: String?, userAgent: String?): HopAnswer {
+  val connection = url.openConnection() as HttpURLConnection
+  try {
+    connection.instanceFollowRedirects = false
+    connection.requestMethod = "HEAD"
+    connection.connectTimeout = 10_000
+    connection.readTimeout = 10_000
+    cookies?.let { connection.setRequestProperty("Cookie", it) }
+    userAgent?.takeIf { it.isNotEmpty() }?.let { connection.setRequestProperty("User-Agent", it) }
+    return HopAnswer(connection.responseCode, connection.getHeaderField("Location"))
+  } finally {
+    connection.disconnect()
+  }
+}
 
 private class ActivityWindow(private val activity: Activity) : GuardedWindow {
   override fun hideFromRecents() {
@@ -137,10 +159,24 @@ class KoruvoPlatformModule : Module() {
       if (request.requiresStorageNotLow) {
         requireRoom(request.savedDir)
       }
+      // The session's cookies only to the allowed origins, however the server redirects
+      val target = if (request.sendCookies) {
+        resolveDownload(
+          request.url,
+          request.cookieOrigins.toSet(),
+          ask = { url, cookies -> askHop(url, cookies, request.userAgent) },
+          cookiesFor = { webViewCookies(it) },
+          warn = { Log.w(TAG, it) },
+        ).also {
+          if (!it.withCookies) Log.w(TAG, "Download queued without the session's cookies: it leaves the service's origins")
+        }
+      } else {
+        DownloadTarget(request.url, false)
+      }
       val destination = reserveDestination(request)
       try {
         val id = try {
-          manager.enqueue(systemRequest(request, destination))
+          manager.enqueue(systemRequest(request, target, destination))
         } catch (e: SecurityException) {
           throw DownloadRefusedException(e.message ?: "destination not allowed")
         } catch (e: IllegalArgumentException) {
@@ -163,9 +199,13 @@ class KoruvoPlatformModule : Module() {
     }.runOnQueue(Queues.MAIN)
   }
 
-  private fun systemRequest(request: DownloadRequestRecord, destination: File): DownloadManager.Request {
+  private fun systemRequest(
+    request: DownloadRequestRecord,
+    target: DownloadTarget,
+    destination: File,
+  ): DownloadManager.Request {
     val systemRequest = try {
-      DownloadManager.Request(Uri.parse(request.url))
+      DownloadManager.Request(Uri.parse(target.url))
     } catch (e: IllegalArgumentException) {
       // The manager takes http and https addresses only.
       throw DownloadRefusedException(e.message ?: "unsupported address")
@@ -174,8 +214,8 @@ class KoruvoPlatformModule : Module() {
       systemRequest.addRequestHeader(name, value)
     }
     // Without the session a file behind the sign-in would be saved as the login page.
-    if (request.sendCookies) {
-      webViewCookies(request.url)?.let { systemRequest.addRequestHeader("Cookie", it) }
+    if (target.withCookies) {
+      webViewCookies(target.url)?.let { systemRequest.addRequestHeader("Cookie", it) }
     }
     request.userAgent?.takeIf { it.isNotEmpty() }?.let { systemRequest.addRequestHeader("User-Agent", it) }
     systemRequest.setDestinationUri(Uri.fromFile(destination))
