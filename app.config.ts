@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
+import { withBackupRules } from './config-plugins/backupRules.js';
 import { withFileCaptureQueries } from './config-plugins/fileCapture.js';
 import { blockScreenCaptureSetting, withScreenPrivacy } from './config-plugins/screenPrivacy.js';
 import {
@@ -60,8 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const partners = inViewOrigins(process.env.KORUVO_IN_VIEW_ORIGINS);
   const blockScreenCapture = blockScreenCaptureSetting(process.env.KORUVO_BLOCK_SCREEN_CAPTURE);
   const withNativePlugins = (expoConfig: ExpoConfig): ExpoConfig =>
-    withFileCaptureQueries(
-      withScreenPrivacy(withoutCleartextTraffic(expoConfig), { blockScreenCapture, coverColor: BRAND_RED }),
+    withBackupRules(
+      withFileCaptureQueries(
+        withScreenPrivacy(withoutCleartextTraffic(expoConfig), { blockScreenCapture, coverColor: BRAND_RED }),
+      ),
     );
   return withNativePlugins({
     ...config,
@@ -86,8 +89,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           'Koruvo shows the pages of your savings service. A page can use the microphone when you allow it, for example for a call with support or to record a video for a form.',
         NSLocationWhenInUseUsageDescription:
           'Koruvo shows the pages of your savings service. A page can use your location while you use the app, when you allow it.',
-        // No arbitrary loads; local networking only for the development server.
-        NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+        // No arbitrary loads. Local networking (the development server) is added to Debug builds
+        // only, by a build phase (config-plugins/backupRules.js).
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
       },
     },
     android: {
@@ -96,7 +100,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // App Links from the service's mails and messages, verified by the service's assetlinks.json
       // (scripts/well-known.mjs). No custom scheme for content: any app could send one.
       intentFilters: androidIntentFilters(service),
-      // The web view's cookies hold the signed-in session: they must not leave the device.
+      // The web view's cookies hold the signed-in session: they must not leave the device. This
+      // stops cloud backup; the rule files (config-plugins/backupRules.js) also keep them out of
+      // device-to-device transfers.
       allowBackup: false,
       permissions: [...MEDIA_PERMISSIONS, ...LOCATION_PERMISSIONS, ...NETWORK_PERMISSIONS],
       blockedPermissions: BLOCKED_PERMISSIONS,

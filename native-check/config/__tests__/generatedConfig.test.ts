@@ -6,6 +6,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import {
+  DATA_EXTRACTION_RULES,
+  FULL_BACKUP_CONTENT,
+  LOCAL_NETWORKING_SCRIPT,
+  dataExtractionRulesXml,
+  fullBackupContentXml,
+} from '../../../config-plugins/backupRules';
 import { CAPTURE_ACTIONS } from '../../../config-plugins/fileCapture';
 import {
   BLOCK_SCREEN_CAPTURE_META_DATA,
@@ -115,7 +122,27 @@ describe('Android manifest', () => {
 
   it('keeps the app out of backups, so the web view cookies (the signed-in session) stay on the device', () => {
     expect(application(defaultBuild)['android:allowBackup']).toBe('false');
+    // Android 12 and later: cloud backup and device transfer by these rules; before: this one.
+    expect(application(defaultBuild)['android:dataExtractionRules']).toBe(`@xml/${DATA_EXTRACTION_RULES}`);
+    expect(application(defaultBuild)['android:fullBackupContent']).toBe(`@xml/${FULL_BACKUP_CONTENT}`);
   });
+
+  it.each([
+    ['cloud backup', dataExtractionRulesXml(), 'cloud-backup'],
+    ['device transfer', dataExtractionRulesXml(), 'device-transfer'],
+    ['full backup (Android 11 and earlier)', fullBackupContentXml(), 'full-backup-content'],
+  ])(
+    'the %s rules exclude every domain, the web view’s (root) and the app’s files included',
+    (_n, xml, section) => {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      expect(body).not.toMatch(/<include/);
+      const excluded = [...body.matchAll(/<exclude domain="([a-z_]+)" path="\." \/>/g)].map((m) => m[1]);
+      expect(excluded).toEqual(
+        expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']),
+      );
+      expect(excluded).toEqual(expect.arrayContaining(['device_root', 'device_file']));
+    },
+  );
 
   it.each(buildCases)('turns cleartext traffic off in release for %s', (name) => {
     const app = application(BUILDS[name]());
@@ -264,6 +291,14 @@ describe('iOS Info.plist', () => {
     // The web view's own switch, and per-domain http exceptions, would open the same door.
     expect(ats?.NSAllowsArbitraryLoadsInWebContent).not.toBe(true);
     expect(ats?.NSExceptionDomains).toBeUndefined();
+    // Local networking is a Debug build's only, added by a build phase; the plist every build
+    // starts from leaves it out.
+    expect(ats?.NSAllowsLocalNetworking).toBeUndefined();
+  });
+
+  it('adds local networking in Debug builds only', () => {
+    expect(LOCAL_NETWORKING_SCRIPT).toMatch(/^if \[ "\$CONFIGURATION" = "Debug" \]; then\n/);
+    expect(LOCAL_NETWORKING_SCRIPT).toContain('NSAppTransportSecurity:NSAllowsLocalNetworking bool true');
   });
 
   it('applies the light-only interface style', () => {
