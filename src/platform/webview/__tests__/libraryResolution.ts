@@ -17,11 +17,11 @@ export function describeLibraryResolution(platform: 'android' | 'ios'): void {
     });
 
     it("exports the src/ copy's component, commands and module, the ones WebView uses", () => {
-      const component = require(join(sources, 'RNCWebViewNativeComponent'));
+      const component = jest.requireActual(join(sources, 'RNCWebViewNativeComponent'));
       expect(RNCWebView).toBe(component.default);
       expect(RNCWebViewCommands).toBe(component.Commands);
-      expect(RNCWebViewModule).toBe(require(join(sources, 'NativeRNCWebViewModule')).default);
-      expect(WebView).toBe(require(join(sources, `WebView.${platform}`)).default);
+      expect(RNCWebViewModule).toBe(jest.requireActual(join(sources, 'NativeRNCWebViewModule')).default);
+      expect(WebView).toBe(jest.requireActual(join(sources, `WebView.${platform}`)).default);
     });
   });
 }
