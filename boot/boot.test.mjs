@@ -235,6 +235,51 @@ async function loadFailure(journey, platform) {
   await journey.webViewEvent('topLoadingFinish', navigation(LOGIN));
 }
 
+/**
+ * A page committing history entries in a loop, each with a quarter-megabyte address, as an
+ * engine that did not bound them would report them (Android's engine events; iOS's history
+ * shim and page messages): nothing of them is read, one line says so, and the tab tap that
+ * follows (tabTap) loads its section as ever. The figures go to the test's output.
+ */
+async function historyFlood(journey, platform) {
+  const android = platform === 'android';
+  const long = (i) => `${LOGIN}#${i}${'x'.repeat(256 * 1024)}`;
+  const mark = journey.logLines().length;
+  const started = performance.now();
+  for (let i = 0; i < 1000; i += 1) {
+    if (android) {
+      await journey.webViewEvent('topVisitedHistoryUpdate', { ...navigation(long(i)), isReload: false });
+    } else if (i % 2 === 0) {
+      // The page script's report, too long to read at all.
+      const data = pageMessage({ kind: 'history', change: 'pushState', url: long(i) });
+      await journey.webViewEvent('topMessage', { ...navigation(LOGIN), data });
+    } else {
+      // The library's history shim: a finish with a navigation type, at the address shown.
+      await journey.webViewEvent('topLoadingFinish', navigation(long(i), { navigationType: 'other' }));
+    }
+  }
+  const flood = performance.now() - started;
+  await journey.advance(1000);
+  const lines = journey.linesSince(mark);
+  assert.ok(
+    lines.some((line) => /^addresses dropped \(longer than 8 KiB\): \d+$/.test(line)),
+    lines.join('\n'),
+  );
+  if (!android)
+    assert.ok(
+      lines.some((line) => /^page messages dropped: \d+ too long/.test(line)),
+      lines.join('\n'),
+    );
+  assert.ok(!lines.some((line) => line.length > 8192), 'no address of the flood in the log');
+  assertClean(journey, 'the history flood');
+  const tap = performance.now();
+  await journey.tap(journey.byTestID('tab-0'));
+  const tapped = performance.now() - tap;
+  process.stdout.write(
+    `# ${platform}: 1,000 history entries of 256 KiB in ${flood.toFixed(0)} ms, a tab tap after it ${tapped.toFixed(1)} ms\n`,
+  );
+}
+
 /** Nothing has gone wrong so far: no error, no refused call, no error or warning line. */
 function assertClean(journey, step) {
   assert.deepEqual(journey.problems(), [], `${step}: nothing went wrong`);
@@ -342,6 +387,7 @@ describe('the Android bundle', () => {
     const journey = await start('android');
     const view = await toPortal(journey, 'android');
     await pageEvents(journey, 'android');
+    await historyFlood(journey, 'android');
     await tabTap(journey, 'android', view);
     await linksInAndOut(journey, 'android', view);
     await backgroundAndBack(journey);
@@ -386,6 +432,7 @@ describe('the iOS bundle', () => {
     const journey = await start('ios');
     const view = await toPortal(journey, 'ios');
     await pageEvents(journey, 'ios');
+    await historyFlood(journey, 'ios');
     await tabTap(journey, 'ios', view);
     await linksInAndOut(journey, 'ios', view);
     await backgroundAndBack(journey);
