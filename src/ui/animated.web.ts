@@ -1,15 +1,20 @@
-import type { Animated as AnimatedApi } from 'react-native';
-import { Platform } from 'react-native';
-import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
-import AnimatedMock from 'react-native-web/dist/vendor/react-native/Animated/AnimatedMock';
-import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
+import type { Animated as NativeAnimated } from 'react-native';
+
+import { AnimatedView } from './webAnimated/AnimatedView';
+import { loop, timing } from './webAnimated/timing';
+import { AnimatedValue } from './webAnimated/values';
 
 /**
- * Animated as react-native-web builds it, but with the one component the app
- * animates: its full export also makes animated lists, and so pulls the list
- * machinery (about 50 kB) into the web bundle for nothing.
+ * The part of Animated the app uses, made for the web: values, their
+ * interpolations, timing, loop and a view that writes the moving styles to its
+ * element. react-native-web's Animated is a port of the phone's whole library
+ * (about 58 kB of the web bundle) and redraws the view through React each frame.
+ * Callers are typed against React Native's Animated; webAnimated/__tests__
+ * holds this version to what they use of it.
  */
 export const Animated = {
-  ...(Platform.isTesting ? AnimatedMock : AnimatedImplementation),
+  Value: AnimatedValue,
+  timing,
+  loop,
   View: AnimatedView,
-} as unknown as typeof AnimatedApi;
+} as unknown as typeof NativeAnimated;
