@@ -38,15 +38,16 @@ describe('downloads', () => {
   }
 
   it('shows what a phone would queue in a notice over the page, until the user dismisses it', async () => {
-    const notice = app.page.getByTestId('download-notice');
+    const notices = app.page.getByTestId('download-notice');
     await app.portal.locator('#statement-download').click();
+    // One notice at a time: this download's replaces any earlier one.
+    const notice = notices.filter({ hasText: service().statementFile });
     await notice.waitFor({ timeout: 15_000 });
-    const text = await notice.textContent();
-    assert.ok(text?.includes(service().statementFile), text ?? '');
-    assert.ok(text?.includes('saved as "downloads"'), text ?? '');
+    assert.equal(await notices.count(), 1);
+    assert.match((await notice.textContent()) ?? '', /saved as "downloads"/);
     await app.screenshot('notice');
     await app.page.getByTestId('download-notice-dismiss').click();
-    await notice.waitFor({ state: 'detached', timeout: 5_000 });
+    await notices.waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(app.portalFrame()?.url(), service().dashboard);
   });
 });
