@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { appTitle, statusRed } from './config';
-import { showGallery } from './element/gallery/galleryRoute';
-import { SpinnerGallery } from './element/gallery/SpinnerGallery';
+import { galleryScreen } from './element/gallery/galleryScreen';
 import { startIncomingLinks } from './links';
 import { consoleLog, type Log } from './logging/log';
 import { openPreferences } from './platform/preferences/preferences';
@@ -78,7 +77,7 @@ export function MyApp() {
   }, [config.title]);
   return (
     <ThemeContext.Provider value={config.theme}>
-      {showGallery() ? <SpinnerGallery /> : <Navigator initialScreen={<Splash />} />}
+      {galleryScreen() ?? <Navigator initialScreen={<Splash />} />}
     </ThemeContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { MyApp } from '../../../main';
 import { loaderTable } from '../../Loader';
 import { showGallery } from '../galleryRoute';
 import { SpinnerGallery } from '../SpinnerGallery';
@@ -21,6 +22,19 @@ describe('the spinner gallery in the web preview', () => {
   ])('opens for the address %j: %s', (address, expected) => {
     window.history.replaceState(null, '', address);
     expect(showGallery()).toBe(expected);
+  });
+
+  it.each([
+    ['/?gallery', true],
+    ['/', false],
+  ])('at %j the app root draws the gallery in place of the app: %s', (address, expected) => {
+    jest.useFakeTimers();
+    window.history.replaceState(null, '', address);
+    const { unmount } = render(<MyApp />);
+    expect(screen.UNSAFE_queryAllByProps({ testID: 'spinner-gallery' }).length > 0).toBe(expected);
+    expect(screen.UNSAFE_queryAllByProps({ testID: 'splash' }).length > 0).toBe(!expected);
+    unmount();
+    jest.useRealTimers();
   });
 
   it('draws every kind under its name', () => {
