@@ -10,8 +10,29 @@ import {
 import type { Argb } from '../config';
 import { HexColor } from '../helpers/HexColor';
 import { consoleLog, type Log } from '../logging/log';
-import * as kinds from './spinners';
-import type { SpinnerProps } from './spinners';
+// Each kind from its own module: the kit's index would add a getter for every kind to the bundle.
+import { ChasingDots } from './spinners/ChasingDots';
+import { Circle } from './spinners/Circle';
+import { CubeGrid } from './spinners/CubeGrid';
+import { DoubleBounce } from './spinners/DoubleBounce';
+import { DualRing } from './spinners/DualRing';
+import { FadingCircle } from './spinners/FadingCircle';
+import { FadingCube } from './spinners/FadingCube';
+import { FadingFour } from './spinners/FadingFour';
+import { FadingGrid } from './spinners/FadingGrid';
+import { FoldingCube } from './spinners/FoldingCube';
+import { HourGlass } from './spinners/HourGlass';
+import { Pulse } from './spinners/Pulse';
+import { PumpingHeart } from './spinners/PumpingHeart';
+import { Ring } from './spinners/Ring';
+import { Ripple } from './spinners/Ripple';
+import { RotatingPlain } from './spinners/RotatingPlain';
+import { SpinningCircle } from './spinners/SpinningCircle';
+import { SquareCircle } from './spinners/SquareCircle';
+import { ThreeBounce } from './spinners/ThreeBounce';
+import { WanderingCubes } from './spinners/WanderingCubes';
+import { Wave } from './spinners/Wave';
+import type { SpinnerProps } from './spinners/types';
 
 export interface LoaderProps {
   readonly loaderType: string;
@@ -34,33 +55,33 @@ function spinner<P extends SpinnerProps>(
 
 /** Every key the element knows, in the order they are compared. */
 export const loaderTable: readonly LoaderRow[] = [
-  spinner('RotatingPlain', kinds.RotatingPlain, { size: 30, duration: 1200 }),
-  spinner('FadingFour', kinds.FadingFour, { size: 100, duration: 1200, itemShape: 'circle' }),
-  spinner('FadingCube', kinds.FadingCube, { size: 80, duration: 2400 }),
-  spinner('Pulse', kinds.Pulse, { size: 100, duration: 1000 }),
-  spinner('ChasingDots', kinds.ChasingDots, { size: 100, duration: 2000 }),
-  spinner('ThreeBounce', kinds.ThreeBounce, { size: 100, duration: 1400 }),
-  spinner('Circle', kinds.Circle, { size: 100, duration: 1200 }),
-  spinner('CubeGrid', kinds.CubeGrid, { size: 100, duration: 1200 }),
-  spinner('FadingCircle', kinds.FadingCircle, { size: 100, duration: 1200 }),
-  spinner('FoldingCube', kinds.FoldingCube, { size: 100, duration: 2400 }),
-  spinner('PumpingHeart', kinds.PumpingHeart, { size: 100, duration: 2400 }),
-  spinner('DualRing', kinds.DualRing, { size: 100, duration: 1200, lineWidth: 7 }),
-  spinner('HourGlass', kinds.HourGlass, { size: 100, duration: 1200 }),
-  spinner('FadingGrid', kinds.FadingGrid, { size: 100, duration: 1200, itemShape: 'circle' }),
-  spinner('Ring', kinds.Ring, { size: 100, duration: 1200, lineWidth: 7 }),
-  spinner('Ripple', kinds.Ripple, { size: 100, duration: 1800, borderWidth: 6 }),
-  spinner('SpinningCircle', kinds.SpinningCircle, { size: 100, duration: 1200, itemShape: 'circle' }),
-  spinner('SquareCircle', kinds.SquareCircle, { size: 100, duration: 500 }),
+  spinner('RotatingPlain', RotatingPlain, { size: 30, duration: 1200 }),
+  spinner('FadingFour', FadingFour, { size: 100, duration: 1200, itemShape: 'circle' }),
+  spinner('FadingCube', FadingCube, { size: 80, duration: 2400 }),
+  spinner('Pulse', Pulse, { size: 100, duration: 1000 }),
+  spinner('ChasingDots', ChasingDots, { size: 100, duration: 2000 }),
+  spinner('ThreeBounce', ThreeBounce, { size: 100, duration: 1400 }),
+  spinner('Circle', Circle, { size: 100, duration: 1200 }),
+  spinner('CubeGrid', CubeGrid, { size: 100, duration: 1200 }),
+  spinner('FadingCircle', FadingCircle, { size: 100, duration: 1200 }),
+  spinner('FoldingCube', FoldingCube, { size: 100, duration: 2400 }),
+  spinner('PumpingHeart', PumpingHeart, { size: 100, duration: 2400 }),
+  spinner('DualRing', DualRing, { size: 100, duration: 1200, lineWidth: 7 }),
+  spinner('HourGlass', HourGlass, { size: 100, duration: 1200 }),
+  spinner('FadingGrid', FadingGrid, { size: 100, duration: 1200, itemShape: 'circle' }),
+  spinner('Ring', Ring, { size: 100, duration: 1200, lineWidth: 7 }),
+  spinner('Ripple', Ripple, { size: 100, duration: 1800, borderWidth: 6 }),
+  spinner('SpinningCircle', SpinningCircle, { size: 100, duration: 1200, itemShape: 'circle' }),
+  spinner('SquareCircle', SquareCircle, { size: 100, duration: 500 }),
   // The cubes travel three quarters of the size.
-  spinner('WanderingCubes', kinds.WanderingCubes, {
+  spinner('WanderingCubes', WanderingCubes, {
     size: 100,
     duration: 1800,
     itemShape: 'rectangle',
     travelDistance: 75,
   }),
-  spinner('Wave', kinds.Wave, { size: 100, duration: 1200, itemCount: 5, waveVariant: 'start' }),
-  spinner('DoubleBounce', kinds.DoubleBounce, { size: 100, duration: 2000 }),
+  spinner('Wave', Wave, { size: 100, duration: 1200, itemCount: 5, waveVariant: 'start' }),
+  spinner('DoubleBounce', DoubleBounce, { size: 100, duration: 2000 }),
   { key: 'empty', draw: null },
 ];
 
