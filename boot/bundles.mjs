@@ -2,7 +2,8 @@
 // minified, with the production environment (Hermes bytecode left off: Hermes
 // compiles this same JavaScript; `hermesc` is run on it to show it accepts it).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** The exported bundle file for a platform under an `expo export` output folder. */
@@ -49,8 +50,12 @@ export function hermesCompile(root, bundle) {
       process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
     );
   if (!hermesc || !existsSync(hermesc)) return null;
-  const result = spawnSync(hermesc, ['-emit-binary', '-out', '/dev/null', '-O', '-w', bundle], {
+  // hermesc replaces its output file rather than writing into it: given /dev/null, it leaves a
+  // plain file there for every later command on the machine. So it writes into a folder of its own.
+  const out = mkdtempSync(join(tmpdir(), 'koruvo-hermesc-'));
+  const result = spawnSync(hermesc, ['-emit-binary', '-out', join(out, 'bundle.hbc'), '-O', '-w', bundle], {
     encoding: 'utf8',
   });
+  rmSync(out, { recursive: true, force: true });
   return { ok: result.status === 0, output: `${result.stdout}${result.stderr}`.trim(), hermesc };
 }
