@@ -14,6 +14,21 @@ const oneLibraryCopy = {
   message: 'Import react-native-webview from its root (see docs/webview-patch.md).',
 };
 
+// The demo service (and the page script it serves) is preview material beside
+// the app: the app never loads it.
+const noDemoService = {
+  regex: '(^|/)demo-service(/|$)',
+  message: 'App code must not use the demo service: what the app needs belongs in src/.',
+};
+
+/** no-restricted-syntax entries that catch a pattern's path in require() or jest.mock() as well. */
+const asLiterals = (...patterns) =>
+  patterns.map(({ regex, message }) => ({
+    // (A selector's regular expression cannot hold a slash.)
+    selector: `Literal[value=/${regex.replaceAll('/', '\\x2F')}/]`,
+    message,
+  }));
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -45,20 +60,23 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: [oneLibraryCopy] }],
       // The same path in require() or jest.mock() loads or fakes the second copy.
-      'no-restricted-syntax': [
-        'error',
-        {
-          // (A selector's regular expression cannot hold a slash.)
-          selector: `Literal[value=/${oneLibraryCopy.regex.replaceAll('/', '\\x2F')}/]`,
-          message: oneLibraryCopy.message,
-        },
-      ],
+      'no-restricted-syntax': ['error', ...asLiterals(oneLibraryCopy)],
+    },
+  },
+  {
+    // The app's code (its tests may use the demo service as a fixture).
+    files: ['src/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [oneLibraryCopy, noDemoService] }],
+      'no-restricted-syntax': ['error', ...asLiterals(oneLibraryCopy, noDemoService)],
     },
   },
   {
     // Dependencies point one way: the screens use the platform code, never the
     // reverse. What a platform adapter needs of the portal comes in as data.
-    files: ['src/platform/**', 'src/preview/**'],
+    // The web preview's engine is the web view's own (src/platform/webview/web/).
+    files: ['src/platform/**'],
     ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
@@ -66,9 +84,15 @@ module.exports = defineConfig([
         {
           patterns: [
             oneLibraryCopy,
+            noDemoService,
             {
               regex: '(^|/)screens(/|$)',
               message: 'Platform code must not know the screens: pass in what it needs.',
+            },
+            {
+              regex: '(^|/)preview(/|$)',
+              message:
+                'Platform code must not import a preview folder: the web engine lives in src/platform/webview/web/, the page script of the demo in demo-service/.',
             },
           ],
         },

@@ -73,7 +73,7 @@ function listen(server, port, hint) {
   });
 }
 
-/** Loads a TypeScript module of the app (the page scripts) with the compiler the project already has. */
+/** Loads a TypeScript module (the app's and the demo's page scripts) with the compiler the project already has. */
 function loadAppModule(path) {
   const require = createRequire(import.meta.url);
   require('./register-ts.cjs');
@@ -82,7 +82,7 @@ function loadAppModule(path) {
 
 /** The scripts that the native engines inject, as the demo service puts them first into every page. */
 function pageHead(appOrigin, heardOrigins) {
-  const { previewPageScriptSource } = loadAppModule('src/preview/previewPageScript.ts');
+  const { previewPageScriptSource } = loadAppModule('demo-service/previewPageScript.ts');
   const { PAGE_ENVELOPE_KEY, PAGE_ENVELOPE_VERSION } = loadAppModule(
     'src/platform/webview/pageScript/envelope.ts',
   );

@@ -1,4 +1,4 @@
-import { appHistoryEntry } from '../../preview/historyGuard';
+import { appHistoryEntry } from '../webview/web/historyGuard';
 import type { AppHistoryEntry, SubscribeBackAction } from './types';
 
 /**

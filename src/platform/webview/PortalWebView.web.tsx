@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { FrameSession } from '../../preview/frameSession';
+import { FrameSession } from './web/frameSession';
 import { consoleLog } from '../../logging/log';
-import { appHistoryEntry } from '../../preview/historyGuard';
+import { appHistoryEntry } from './web/historyGuard';
 import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
 import { createAppOpenConfirmation } from './appOpenConfirmation';
 import { createLinkHandOff } from './linkHandOff';

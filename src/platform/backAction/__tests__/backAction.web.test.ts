@@ -1,4 +1,4 @@
-import { isCurrentAppEntry } from '../../../preview/historyGuard';
+import { isCurrentAppEntry } from '../../webview/web/historyGuard';
 import { subscribeBackAction } from '../backAction.web';
 
 describe('the browser back action', () => {

@@ -7,7 +7,7 @@ import {
   textListField,
   type ConsolePageMessage,
   type PageEnvelope,
-} from '../platform/webview/pageScript/envelope';
+} from '../pageScript/envelope';
 
 /**
  * The reports that the web preview needs beyond the core page script's

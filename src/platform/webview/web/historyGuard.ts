@@ -1,5 +1,3 @@
-import type { AppHistoryEntry } from '../platform/backAction/types';
-
 /**
  * The app's own entry on top of the browser's history. The browser's back
  * button then only ever moves off this entry, which the app sees as a
@@ -30,5 +28,9 @@ export function pushAppEntry(): void {
   }
 }
 
-/** The one app entry of this browser tab, shared by the back action and the frame. */
-export const appHistoryEntry: AppHistoryEntry = { isCurrent: isCurrentAppEntry, push: pushAppEntry };
+/**
+ * The one app entry of this browser tab, shared by the back action and the
+ * frame. It imports nothing: the back action takes it as its
+ * `AppHistoryEntry`, and the web view never depends on the back action.
+ */
+export const appHistoryEntry = { isCurrent: isCurrentAppEntry, push: pushAppEntry };

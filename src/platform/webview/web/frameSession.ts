@@ -1,8 +1,8 @@
-import { consoleLog } from '../logging/log';
-import { originOf, parseAddress } from '../platform/webview/address';
-import { PageMessageGate } from '../platform/webview/pageMessageGate';
-import type { NavigationRequest } from '../platform/webview/linkHandOff';
-import type { WebViewEvents, WebViewHandle } from '../platform/webview/types';
+import { consoleLog } from '../../../logging/log';
+import { originOf, parseAddress } from '../address';
+import { PageMessageGate } from '../pageMessageGate';
+import type { NavigationRequest } from '../linkHandOff';
+import type { WebViewEvents, WebViewHandle } from '../types';
 import { PageHistory, type PageEntry } from './pageHistory';
 import {
   decodePreviewMessage,

@@ -4,8 +4,9 @@
  * preview's frame tells the app what a phone's web engine reports by itself:
  * load start, progress, load stop, in-page address changes, downloads and
  * permission requests. It also takes the page's history into the app's keeping
- * (see pageHistory.ts): every navigation it makes for the page replaces the
- * frame's entry, so that the browser's own back button always reaches the app.
+ * (see src/platform/webview/web/pageHistory.ts): every navigation it makes
+ * for the page replaces the frame's entry, so that the browser's own back
+ * button always reaches the app.
  *
  * Runs in the page, serialised with Function.prototype.toString, so it must
  * not use anything from outside its own body.

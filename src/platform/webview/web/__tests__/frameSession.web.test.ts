@@ -1,12 +1,7 @@
-import type { NavigationRequest } from '../../platform/webview/linkHandOff';
-import { encodeEnvelope, type EnvelopeValue } from '../../platform/webview/pageScript/envelope';
-import type { PageAddress } from '../../platform/webview/address';
-import type {
-  PermissionRequest,
-  PermissionResponse,
-  WebViewEvents,
-  WebViewHandle,
-} from '../../platform/webview/types';
+import type { NavigationRequest } from '../../linkHandOff';
+import { encodeEnvelope, type EnvelopeValue } from '../../pageScript/envelope';
+import type { PageAddress } from '../../address';
+import type { PermissionRequest, PermissionResponse, WebViewEvents, WebViewHandle } from '../../types';
 import { FrameLog, FrameSession, LOAD_ERROR_MESSAGE, LOAD_ERROR_UNKNOWN } from '../frameSession';
 
 const LOGIN = 'http://koruvo.localhost:8080/login';
