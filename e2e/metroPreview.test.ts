@@ -6,6 +6,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { demoUrls } from '../demo-service/server';
 import { chromiumPath } from './support/app';
+import { patience } from './support/patience';
 import { freePort } from './support/preview';
 import { alive, tree, type ProcessRow, until } from './support/processes';
 
@@ -25,7 +26,7 @@ describe('npm run web', { skip: process.platform === 'win32' }, () => {
 
   it(
     'shows the demo service in the portal without a desktop, and SIGINT to npm stops all of it',
-    { timeout: 360_000 },
+    { timeout: patience(360_000) },
     async () => {
       const [port, metroPort] = [await freePort(), await freePort()];
       const env: NodeJS.ProcessEnv = {
@@ -54,7 +55,7 @@ describe('npm run web', { skip: process.platform === 'win32' }, () => {
           'Metro answering',
           () => /Waiting on http:\/\/localhost/.test(output),
           () => output,
-          120_000,
+          patience(120_000),
         );
         assert.ok(await answers(appUrl), `Metro does not serve ${appUrl}:\n${output}`);
         assert.match(output, /no desktop to open a browser on/);
@@ -68,8 +69,23 @@ describe('npm run web', { skip: process.platform === 'win32' }, () => {
         // Metro bundles the app on the first request, cold in a minute or two on a busy machine.
         await page.goto(appUrl, { timeout: 240_000 });
         await page.getByTestId('home').waitFor({ timeout: 240_000 });
-        await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
-        const frame = page.frames().find((candidate) => candidate.parentFrame() === page.mainFrame());
+        const frameOf = () => page.frames().find((candidate) => candidate.parentFrame() === page.mainFrame());
+        // Metro's development build is slow on a busy machine; when the page does not come, say
+        // what the portal shows instead (the frame's address, a load-failure screen's words).
+        await page
+          .getByTestId('loading-overlay')
+          .waitFor({ state: 'detached', timeout: patience(30_000) })
+          .catch(async (error: unknown) => {
+            const shown = await page
+              .locator('body')
+              .innerText()
+              .catch(() => '(no text)');
+            throw new Error(
+              `the spinner stayed: frame at ${frameOf()?.url()}, portal showing:\n${shown}\n${output}`,
+              { cause: error },
+            );
+          });
+        const frame = frameOf();
         assert.equal(frame?.url(), demoUrls({ host: 'koruvo.localhost', port }).login);
         assert.equal(await frame?.locator('#sign-in-form').count(), 1);
 
@@ -91,6 +107,8 @@ describe('npm run web', { skip: process.platform === 'win32' }, () => {
           15_000,
         );
       } finally {
+        // A journey that failed before it stopped npm leaves none of Metro's processes behind.
+        if (started.length === 0 && npm.pid && alive(npm.pid)) started = tree(npm.pid);
         for (const { pid } of started) if (alive(pid)) process.kill(pid, 'SIGKILL');
       }
     },
