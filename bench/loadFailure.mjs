@@ -4,10 +4,9 @@
 // up) to the frame that draws the screen, and from the browser going back
 // online to the reload of the failed page starting (its navigation request
 // leaving the browser).
-import { chromium } from 'playwright-core';
 
 import { printFigures } from './figures.mjs';
-import { chromiumPath, median, startPreview } from './startup.mjs';
+import { launchBenchBrowser, median, startPreview } from './startup.mjs';
 
 const RUNS = Number(process.env.KORUVO_BENCH_FAILURE_RUNS ?? 7);
 
@@ -130,14 +129,7 @@ async function run(browser, appUrl, withdrawUrl) {
 export async function measureLoadFailure() {
   process.stderr.write('bench: building and starting the web preview for the failure screen ...\n');
   const preview = await startPreview();
-  const args = [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args });
+  const browser = await launchBenchBrowser();
   try {
     const runs = [];
     for (let i = 0; i < RUNS; i += 1)

@@ -117,6 +117,18 @@ export async function chromiumPath() {
   return (await findChromium()).path;
 }
 
+/** Headless Chromium without the background traffic this machine's closed network refuses. */
+export async function launchBenchBrowser() {
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args });
+}
+
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -190,14 +202,7 @@ async function bareFrameRun(browser, appUrl, loginUrl) {
 export async function measureStartup() {
   process.stderr.write('bench: building and starting the web preview ...\n');
   const preview = await startPreview();
-  const args = [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args });
+  const browser = await launchBenchBrowser();
   try {
     const app = [];
     const bare = [];
