@@ -161,12 +161,12 @@ export function createHost({
   const turboModules = new Map();
   const turboModule = (name) => {
     if (turboModules.has(name)) return turboModules.get(name);
-    const spec = withhold.includes(name) ? null : inventory.turboModules[name];
+    const definition = withhold.includes(name) ? null : inventory.turboModules[name];
     let module = null;
-    if (spec) {
+    if (definition) {
       module = {};
       const behaviour = turboBehaviour[name] ?? {};
-      for (const { name: method, result } of spec.methods) {
+      for (const { name: method, result } of definition.methods) {
         module[method] = (...args) => {
           record(name, method, args);
           if (method === 'getConstants') return constants[name] ?? {};

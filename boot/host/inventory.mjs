@@ -31,7 +31,7 @@ function autolinking(root, args) {
 }
 
 /** A TurboModule's methods as codegen reads them: name, kind of result, whether it is getConstants. */
-function specModules(files, language) {
+function codegenModules(files, language) {
   const codegen = '@react-native/codegen/lib/parsers';
   const Parser =
     language === 'flow'
@@ -46,7 +46,7 @@ function specModules(files, language) {
     try {
       schema = parser.parseFile(file);
     } catch {
-      continue; // not a spec codegen would compile (a helper that merely names the registry)
+      continue; // not a module definition codegen would compile (a helper that merely names the registry)
     }
     for (const module of Object.values(schema.modules)) {
       if (module.type !== 'NativeModule') continue;
@@ -181,12 +181,12 @@ function componentNames(files) {
 
 export function readInventory(root, platform) {
   const reactNative = join(root, 'node_modules', 'react-native');
-  // A spec named for the other platform (NativePlatformConstantsIOS.js) is not in this binary.
+  // A module definition named for the other platform (NativePlatformConstantsIOS.js) is not in this binary.
   const other = platform === 'android' ? /IOS\.js$/ : /Android\.js$/;
   const coreFiles = ['src', 'Libraries'].flatMap((dir) =>
     filesUnder(join(reactNative, dir), (path) => /[/\\]Native\w+\.js$/.test(path) && !other.test(path)),
   );
-  const turboModules = specModules(coreFiles, 'flow');
+  const turboModules = codegenModules(coreFiles, 'flow');
   const views = {};
   const config = autolinking(root, ['react-native-config', '--platform', platform]);
   for (const dependency of Object.values(config.dependencies)) {
@@ -197,11 +197,11 @@ export function readInventory(root, platform) {
     const specFiles = filesUnder(join(dependency.root, jsSrcsDir), (path) => /\.(ts|tsx|js)$/.test(path));
     Object.assign(
       turboModules,
-      specModules(
+      codegenModules(
         specFiles.filter((path) => /\.tsx?$/.test(path)),
         'typescript',
       ),
-      specModules(
+      codegenModules(
         specFiles.filter((path) => path.endsWith('.js')),
         'flow',
       ),
