@@ -3,48 +3,42 @@ import { RefreshControl, ScrollView } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { argbToRgba } from '../../helpers/argb';
-import { androidEngine } from './androidEngine';
-import { androidEngineEventProps, androidNativeEventProps } from './androidNativeEvents';
 import { styles, useLibraryWebView } from './libraryWebView';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
+import type { EngineQuirks } from './webViewSession';
+
+/** How react-native-webview drives Android's web view. */
+export const androidEngine: EngineQuirks = {
+  // The engine's own load: exactly this address, no headers, and it loads
+  // even when the view already shows that address.
+  load: (view, href) => view.loadUrl(href),
+};
 
 /** Android: react-native-webview inside the system's pull-to-refresh layout. */
 function AndroidWebView(props: PortalWebViewProps) {
-  const { refreshControl, events, serviceOrigins } = props;
+  const { refreshControl, serviceOrigins } = props;
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
   const [messagingAllowedOrigins] = useState(() => [...serviceOrigins]);
-  const { downloadReporting, generation, webViewProps, recreate, guards } = useLibraryWebView(
-    'android',
-    androidEngine,
-    props,
-    { link: { setRefreshing } },
-  );
-  // The engine itself reports load starts, history entries and console
-  // messages here, so no page script runs and the page bridge stays closed:
-  // no page, and no frame in one, can post anything to the app. The library's
-  // own load start (its history signal, without the reload flag) is left out.
-  const {
-    injectedJavaScript: _script,
-    injectedJavaScriptBeforeContentLoaded: _earlyScript,
-    onMessage: _onMessage,
-    onLoadStart: _onLoadStart,
-    ...sharedProps
-  } = webViewProps;
+  const { session, generation, webViewProps } = useLibraryWebView('android', androidEngine, props, {
+    setRefreshing,
+  });
 
-  // Downloads and permission requests come through the patched library
-  // (patches/ and androidNativeEvents.ts).
-  const { onFileDownload, ...nativeEventProps } = androidNativeEventProps(events, undefined, guards.bound);
   const webView = (
     <WebView
       key={generation}
-      {...sharedProps}
-      {...nativeEventProps}
-      {...androidEngineEventProps(events, guards)}
+      {...webViewProps}
+      // The engine itself reports page starts, history entries and console
+      // messages, so no page script runs and the page bridge stays closed: no
+      // page, and no frame in one, can post anything to the app. The
+      // library's own load start (its history signal, without the reload
+      // flag) is left out.
+      onPageStarted={session.onPageStarted}
+      onVisitedHistoryUpdate={session.onVisitedHistoryUpdate}
+      onConsoleMessage={session.onConsoleMessage}
       // Were the bridge ever opened, only the main frame of a service page shown could post.
       messagingAllowedOrigins={messagingAllowedOrigins}
-      onRenderProcessGone={recreate}
-      {...(downloadReporting ? { onFileDownload } : {})}
+      onRenderProcessGone={session.onRendererGone}
       onScroll={(event: { nativeEvent: { contentOffset?: { y?: number } } }) =>
         setAtTop(!((event.nativeEvent.contentOffset?.y ?? 0) > 0))
       }

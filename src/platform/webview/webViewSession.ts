@@ -1,52 +1,164 @@
+import type { NativeSyntheticEvent } from 'react-native';
 import type {
+  FileDownload,
+  WebViewConsoleMessage,
   WebViewErrorEvent,
   WebViewMessageEvent,
+  WebViewNativeEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewPermissionRequest,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
+  WebViewVisitedHistory,
 } from 'react-native-webview';
 
+import { listenerStore, type ListenerStore } from '../../helpers/listenerStore';
+import { consoleLog, type Log } from '../../logging/log';
 import { originOf, parseAddress } from './address';
-import type { PageEventGuards } from './androidNativeEvents';
-import { progressPercent, urlText, type LibraryNavigationEvent } from './navigationEvents';
+import { AddressBound } from './addressBound';
+import { CoalescingBudget } from './coalescingBudget';
+import {
+  createLinkHandOff,
+  type LinkHandOff,
+  type LinkHandOffServices,
+  type NavigationRequest,
+} from './linkHandOff';
 import type { PageMessageGate } from './pageMessageGate';
 import { decodePageMessage } from './pageScript/envelope';
-import type { WebViewEvents, WebViewHandle } from './types';
+import type { PageRequest, PermissionResponse, WebViewEvents, WebViewHandle } from './types';
 
 /** The library's commands, bound to the native view they go to. */
 export interface HostCommands {
   loadUrl(href: string): void;
-  injectJavaScript(script: string): void;
   reload(): void;
   goBack(): void;
-  /** Hands the view a new `source` naming the address: a real load of it, without a script. */
-  showSource(href: string): void;
   /** Takes the view's own pull-to-refresh indicator away (iOS; nothing elsewhere). */
   endRefreshing(): void;
 }
 
-/** What one platform's engine does differently, as far as the session must know. */
-export interface EngineRules {
-  /** Loads an address the portal asks for; `shown` is the address of the page the view shows. */
-  load(host: HostCommands, href: string, shown: string | null): void;
-  /** Whether a load start from the library is really an in-page address change. */
-  isInPageStart(event: LibraryNavigationEvent, lastUrl: string | null): boolean;
-  /** Whether a finished load from the library is really an in-page address change. */
-  isInPageFinish(event: LibraryNavigationEvent): boolean;
+/** The page request handed to the library's component as its `source`. */
+export interface PageSource {
+  readonly uri: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Only ever GET, the method of a source without one. */
+  readonly method?: 'GET';
+}
+
+/** What an engine's way of loading may use: the native view's commands, and its `source`. */
+export interface ViewControls extends HostCommands {
+  /** The source the view was last handed. */
+  readonly source: PageSource;
+  /** Hands the view a new `source`: a real load of it, without a script. */
+  showSource(source: PageSource): void;
 }
 
 /**
- * One live web view: turns react-native-webview's events into the portal's
- * own, and the portal's requests into the library's commands. Plain
- * TypeScript over the library's types, so tests drive it without rendering.
+ * What the library reports with a navigation. It folds several engine
+ * signals into one event, which each platform's quirks tell apart.
+ */
+export interface LibraryNavigationEvent {
+  readonly url?: unknown;
+  /** Whether the page is still loading when the event was made. */
+  readonly loading?: unknown;
+  /** iOS only: how the navigation came about. */
+  readonly navigationType?: unknown;
+}
+
+/** What one platform's engine does its own way; each platform's file states its own. */
+export interface EngineQuirks {
+  /** Loads an address the portal asks for; `shown` is the page the view shows, null when that is not sure. */
+  load(view: ViewControls, href: string, shown: string | null): void;
+  /** Whether a load start from the library is really an in-page address change; none is when left out. */
+  isInPageStart?(event: LibraryNavigationEvent, lastUrl: string | null): boolean;
+  /** Whether a finished load from the library is really an in-page address change; none is when left out. */
+  isInPageFinish?(event: LibraryNavigationEvent): boolean;
+}
+
+/** Where the answer to a page's permission request goes back to the native view. */
+export interface PermissionAnswerChannel {
+  answerPermissionRequestWithLockIdentifier(
+    grant: boolean,
+    resources: readonly string[],
+    lockIdentifier: number,
+  ): void;
+}
+
+/** What holds a page's address events down: the address bound, and the budget page starts and history entries share. */
+export interface PageEventGuards {
+  readonly bound: AddressBound;
+  readonly budget: CoalescingBudget;
+}
+
+/** The native view as rendered: what it is handed to load, and which one it is. */
+export interface ViewState {
+  readonly source: PageSource;
+  /** A new one each time the renderer dies: the key of a new native view in place of the dead one. */
+  readonly generation: number;
+}
+
+export type RendererGoneEvent = WebViewRenderProcessGoneEvent | WebViewTerminatedEvent;
+
+export interface WebViewSessionOptions {
+  readonly engine: EngineQuirks;
+  readonly events: WebViewEvents;
+  readonly initialRequest: PageRequest;
+  /** Where each navigation goes (linkHandOff.ts); the session supplies the page shown. */
+  readonly links: Omit<LinkHandOffServices, 'pageUrl'>;
+  readonly permissionAnswers: PermissionAnswerChannel;
+  /** Which page messages are read at all; none without one. */
+  readonly messageGate?: Pick<PageMessageGate, 'admit'>;
+  /** Holds page addresses and address events down; fresh ones, logging to the console, when left out. */
+  readonly guards?: PageEventGuards;
+  readonly log?: Log;
+}
+
+/** 0 tip to 4 debug, as the engine numbers them; anything else is left for the portal to read as 1. */
+function consoleLevel(level: unknown): number | undefined {
+  return typeof level === 'number' && Number.isInteger(level) ? level : undefined;
+}
+
+/**
+ * The whole percentage of a progress fraction, or null when it is not a
+ * number. 100 only when the engine says the page is complete, so that rounding
+ * never ends a refresh early.
+ */
+function progressPercent(fraction: unknown): number | null {
+  if (typeof fraction !== 'number' || !Number.isFinite(fraction)) return null;
+  if (fraction >= 1) return 100;
+  return Math.min(99, Math.max(0, Math.round(fraction * 100)));
+}
+
+function strings(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+/**
+ * One live web view: turns every react-native-webview event into the
+ * portal's own, and every portal request into the library's commands, on
+ * Android and iOS alike. What an engine does its own way comes in as its
+ * quirks. Plain TypeScript over the library's types, so tests drive it
+ * without rendering; the platform files only hand it the events their view
+ * sends.
  */
 export class WebViewSession {
+  private readonly engine: EngineQuirks;
+  private readonly events: WebViewEvents;
+  private readonly initialUrl: string;
+  private readonly messageGate: Pick<PageMessageGate, 'admit'> | null;
+  private readonly guards: PageEventGuards;
+  private readonly permissionAnswers: PermissionAnswerChannel;
+  /** Where each navigation goes; a window the page opens is put to it too. */
+  private readonly handOff: LinkHandOff;
   /**
    * The native view the library renders. Commands go to it directly: the
    * component has no load command, and its own reload puts up a loading
    * screen of its own.
    */
-  private host: HostCommands | null = null;
+  private host: ViewControls | null = null;
+  private viewState: ViewState;
   /** The latest navigation state the view reported. */
   private navigation: { url: string | null; canGoBack: boolean };
   /** The address last handed to the portal, so one in-page change is reported once. */
@@ -58,23 +170,31 @@ export class WebViewSession {
    */
   private lastLoadFailed = false;
 
-  constructor(
-    private readonly rules: EngineRules,
-    private readonly events: WebViewEvents,
-    private readonly initialUrl: string,
-    /** Told the address of every navigation state the view reports. */
-    private readonly onNavigated: (url: string | null) => void = () => {},
-    /** Which page messages are read at all; none without one. */
-    private readonly messageGate: Pick<PageMessageGate, 'admit'> | null = null,
-    /** Holds page addresses and address events down; none (every address read) without them. */
-    private readonly guards: PageEventGuards | null = null,
-  ) {
-    this.navigation = { url: initialUrl, canGoBack: false };
+  /** What the native view is handed, for the component that renders it. */
+  readonly view: Pick<ListenerStore<ViewState>, 'subscribe' | 'read'>;
+  private readonly viewListeners: ListenerStore<ViewState>;
+
+  constructor(options: WebViewSessionOptions) {
+    const log = options.log ?? consoleLog;
+    this.engine = options.engine;
+    this.events = options.events;
+    this.initialUrl = options.initialRequest.url.href;
+    this.messageGate = options.messageGate ?? null;
+    this.guards = options.guards ?? { bound: new AddressBound(log), budget: new CoalescingBudget(log) };
+    this.permissionAnswers = options.permissionAnswers;
+    this.handOff = createLinkHandOff({ ...options.links, pageUrl: () => this.pageUrl });
+    this.navigation = { url: this.initialUrl, canGoBack: false };
+    this.viewState = {
+      source: { uri: this.initialUrl, headers: { ...options.initialRequest.headers } },
+      generation: 0,
+    };
+    this.viewListeners = listenerStore(() => this.viewState);
+    this.view = { subscribe: this.viewListeners.subscribe, read: this.viewListeners.read };
   }
 
   readonly handle: WebViewHandle = {
     loadUrl: ({ url }) => {
-      if (this.host) this.rules.load(this.host, url.href, this.lastLoadFailed ? null : this.navigation.url);
+      if (this.host) this.engine.load(this.host, url.href, this.lastLoadFailed ? null : this.navigation.url);
     },
     reload: () => this.host?.reload(),
     getUrl: async () => parseAddress(this.navigation.url),
@@ -87,57 +207,67 @@ export class WebViewSession {
     return this.navigation.url;
   }
 
-  /** Ends the view's own refresh indicator; sends nothing while there is no view. */
-  endRefreshing(): void {
-    this.host?.endRefreshing();
-  }
-
   /** The native view now rendered, or null while there is none. */
   attachHost(host: HostCommands | null): void {
-    this.host = host;
+    if (!host) {
+      this.host = null;
+      return;
+    }
+    const shown = () => this.viewState.source;
+    this.host = {
+      ...host,
+      get source() {
+        return shown();
+      },
+      showSource: (source) => this.setView({ ...this.viewState, source }),
+    };
   }
 
-  private report(url: string | null): void {
-    this.lastReportedUrl = url;
+  /** The view is in place: the portal gets its handle. */
+  created(): void {
+    this.events.onWebViewCreated(this.handle);
+  }
+
+  /** The refresh control's link where the view draws its own indicator: ending it is a command to the view. */
+  readonly refreshIndicator = {
+    setRefreshing: (refreshing: boolean): void => {
+      if (!refreshing) this.host?.endRefreshing();
+    },
+  };
+
+  private setView(state: ViewState): void {
+    this.viewState = state;
+    this.viewListeners.notify();
   }
 
   /** The address of an event, or null when there is none or it is too long to read. */
   private urlOf(value: unknown): string | null {
-    return this.guards ? this.guards.bound.text(value) : urlText(value);
+    return this.guards.bound.text(value);
   }
 
   private history(url: string | null): void {
     if (url === this.lastReportedUrl) return;
-    this.report(url);
-    if (this.guards)
-      this.guards.budget.offer('history', () => this.events.onUpdateVisitedHistory(parseAddress(url)));
-    else this.events.onUpdateVisitedHistory(parseAddress(url));
+    this.lastReportedUrl = url;
+    this.guards.budget.offer('history', () => this.events.onUpdateVisitedHistory(parseAddress(url)));
   }
 
-  readonly onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
-    const url = this.urlOf(nativeEvent.url);
-    if (this.rules.isInPageStart(nativeEvent, this.navigation.url)) {
-      this.history(url);
-      return;
-    }
-    this.lastLoadFailed = false;
-    this.report(url);
-    this.events.onLoadStart(parseAddress(url));
-  };
+  // What the library sends on both platforms.
 
   readonly onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    this.handOff.settled();
     const url = this.urlOf(nativeEvent.url);
-    if (this.rules.isInPageFinish(nativeEvent)) {
+    if (this.engine.isInPageFinish?.(nativeEvent)) {
       this.history(url);
       return;
     }
     this.lastLoadFailed = false;
-    this.report(url);
+    this.lastReportedUrl = url;
     this.events.onLoadStop(parseAddress(url));
   };
 
   readonly onError = (event: WebViewErrorEvent): void => {
-    // The portal tells the user nothing: keep the library's error screen away.
+    this.handOff.settled();
+    // The portal tells the user itself: keep the library's error screen away.
     event.preventDefault();
     const { nativeEvent } = event;
     const url = this.urlOf(nativeEvent.url);
@@ -155,9 +285,118 @@ export class WebViewSession {
   };
 
   readonly onNavigationStateChange = (state: WebViewNavigation): void => {
-    const url = this.urlOf(state.url);
-    this.navigation = { url, canGoBack: state.canGoBack === true };
-    this.onNavigated(url);
+    this.navigation = { url: this.urlOf(state.url), canGoBack: state.canGoBack === true };
+  };
+
+  /** The service's pages load in the view, other sites open in the in-app browser, tel: and the like go to the system. */
+  readonly onShouldStartLoadWithRequest = (request: NavigationRequest): boolean =>
+    this.handOff.answer(request);
+
+  /**
+   * A target=_blank link or window.open (iOS; Android, with multiple windows
+   * off, follows it in the view and asks above). Scripts cannot open windows
+   * by themselves, so a window is always the user's: the same decision as
+   * their tap, and a page that stays in the view loads there, never in a
+   * second view.
+   */
+  readonly onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
+    const url = nativeEvent.targetUrl;
+    if (!this.handOff.answer({ url, navigationType: 'click', isTopFrame: true })) return;
+    const address = parseAddress(url);
+    if (address) this.handle.loadUrl({ url: address });
+  };
+
+  /** A download the patched library hands over in place of queueing one itself. */
+  readonly onFileDownload = (event: NativeSyntheticEvent<FileDownload>): void => {
+    const { downloadUrl, userAgent, pageUrl } = event.nativeEvent as FileDownload & { pageUrl?: unknown };
+    this.events.onDownloadStartRequest(parseAddress(this.urlOf(downloadUrl)), {
+      userAgent: typeof userAgent === 'string' && userAgent !== '' ? userAgent : null,
+      pageUrl: this.urlOf(pageUrl),
+    });
+  };
+
+  /**
+   * A page asks for the camera, microphone or (Android) location; the
+   * patched library holds it under a lock until answered, and shows the
+   * system prompt only after a grant.
+   */
+  readonly onPermissionRequest = (event: NativeSyntheticEvent<WebViewPermissionRequest>): void => {
+    const { origin, resources, lockIdentifier } = event.nativeEvent;
+    const request = { origin: typeof origin === 'string' ? origin : '', resources: strings(resources) };
+    // The page waits until it is answered, so every path ends in an answer; a failure denies.
+    const deny: PermissionResponse = { resources: request.resources, action: 'DENY' };
+    Promise.resolve()
+      .then(() => this.events.onPermissionRequest(request))
+      .catch(() => deny)
+      .then((response) => {
+        this.permissionAnswers.answerPermissionRequestWithLockIdentifier(
+          response.action === 'GRANT',
+          [...response.resources],
+          lockIdentifier,
+        );
+      })
+      // The view may be gone (its requests were released) or the module may
+      // refuse the call: either way there is nothing left to answer.
+      .catch(() => {});
+  };
+
+  /**
+   * The system ended the engine's renderer (Android) or content process
+   * (iOS). That native view is dead for good; a successor takes its place on
+   * the page shown, else the last one known. The handle stays the same
+   * object and follows the new view.
+   */
+  readonly onRendererGone = ({ nativeEvent }: RendererGoneEvent): void => {
+    // Both platforms send the view's address with the event; Android's type leaves it out.
+    const reported: unknown = (nativeEvent as { url?: unknown }).url;
+    const url = this.urlOf(reported) ?? this.navigation.url ?? this.initialUrl;
+    this.navigation = { url, canGoBack: false };
+    this.lastReportedUrl = null;
+    this.setView({ source: { uri: url, headers: {} }, generation: this.viewState.generation + 1 });
+  };
+
+  // Android's engine reports these itself (patched library), so no page script runs there.
+
+  /** The engine's own page start; one whose address is too long to read comes without it. */
+  readonly onPageStarted = (event: NativeSyntheticEvent<WebViewNativeEvent>): void => {
+    const url = this.urlOf(event.nativeEvent.url);
+    this.guards.budget.offer('start', () => this.events.onLoadStart(parseAddress(url)));
+  };
+
+  /**
+   * Each history entry the engine commits, in-page changes included, with
+   * whether it came from a reload. One too long to read is not reported; a
+   * flood is coalesced to its latest.
+   */
+  readonly onVisitedHistoryUpdate = (event: NativeSyntheticEvent<WebViewVisitedHistory>): void => {
+    const { url, isReload } = event.nativeEvent;
+    if (this.guards.bound.tooLong(url)) return;
+    const text = typeof url === 'string' ? url : null;
+    this.guards.budget.offer('history', () =>
+      this.events.onUpdateVisitedHistory(parseAddress(text), isReload === true),
+    );
+  };
+
+  /** Every console message with its level, the page's first inline scripts and its own errors included. */
+  readonly onConsoleMessage = (event: NativeSyntheticEvent<WebViewConsoleMessage>): void => {
+    const { message, level } = event.nativeEvent;
+    this.events.onConsoleMessage({
+      message: typeof message === 'string' ? message : '',
+      messageLevel: consoleLevel(level),
+    });
+  };
+
+  // iOS's WKWebView reports none of those itself: the library's load start and the page script stand in.
+
+  readonly onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    const url = this.urlOf(nativeEvent.url);
+    if (this.engine.isInPageStart?.(nativeEvent, this.navigation.url)) {
+      this.history(url);
+      return;
+    }
+    this.lastLoadFailed = false;
+    this.lastReportedUrl = url;
+    this.events.onLoadStart(parseAddress(url));
   };
 
   readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
@@ -176,17 +415,4 @@ export class WebViewSession {
       this.history(claimed);
     }
   };
-
-  /**
-   * The system ended the engine's renderer (Android) or content process
-   * (iOS). That native view is dead for good; its successor opens on the
-   * address answered here: the page shown, else the last one known. The
-   * handle stays the same object and follows the new view.
-   */
-  rendererGone(reportedUrl: unknown): string {
-    const url = this.urlOf(reportedUrl) ?? this.navigation.url ?? this.initialUrl;
-    this.navigation = { url, canGoBack: false };
-    this.lastReportedUrl = null;
-    return url;
-  }
 }

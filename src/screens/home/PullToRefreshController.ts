@@ -27,10 +27,6 @@ export class PullToRefreshController implements PullToRefresh {
     this.link = link;
   }
 
-  get isAttached(): boolean {
-    return this.link !== null;
-  }
-
   endRefreshing(): void {
     this.link?.setRefreshing(false);
   }

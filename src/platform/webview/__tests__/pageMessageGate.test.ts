@@ -1,9 +1,9 @@
 import * as address from '../address';
-import { iosEngine } from '../iosEngine';
+import { iosEngine } from '../PortalWebView.ios';
 import { encodeEnvelope } from '../pageScript/envelope';
 import type { WebViewEvents } from '../types';
-import { WebViewSession } from '../webViewSession';
 import { PageMessageGate, PageMessageLog, type PageMessageLimits } from '../pageMessageGate';
+import { openSession } from './sessionFixture';
 
 const SERVICE = new Set(['https://koruvo.test', 'https://www.koruvo.test']);
 const SHOWN = 'https://www.koruvo.test/dashboard';
@@ -152,7 +152,7 @@ describe('the session’s page messages', () => {
     const events = {
       onConsoleMessage: ({ message }: { message: string }) => lines.push(message),
     } as unknown as WebViewEvents;
-    const s = new WebViewSession(iosEngine, events, SHOWN, undefined, new PageMessageGate(SERVICE, () => {}));
+    const s = openSession(iosEngine, events, SHOWN, { messageGate: new PageMessageGate(SERVICE, () => {}) });
     const post = (url: string, text: string) =>
       s.onMessage({ nativeEvent: { url, data: encodeEnvelope('console', { level: 1, text }) } } as never);
     return { s, lines, post };
@@ -163,7 +163,7 @@ describe('the session’s page messages', () => {
     const events = {
       onUpdateVisitedHistory: (url: { href: string } | null) => seen.push(url?.href ?? 'null'),
     } as unknown as WebViewEvents;
-    const s = new WebViewSession(iosEngine, events, SHOWN, undefined, new PageMessageGate(SERVICE, () => {}));
+    const s = openSession(iosEngine, events, SHOWN, { messageGate: new PageMessageGate(SERVICE, () => {}) });
     const claim = (url: string) =>
       s.onMessage({
         nativeEvent: { url: SHOWN, data: encodeEnvelope('history', { change: 'pushState', url }) },

@@ -5,7 +5,7 @@ import { homeHarness, TEST_LOGIN_URL, type HomeHarness } from '../../../../test-
 import type { HomeDependencies } from '../../../screens/home/HomeState';
 import { parseAddress } from '../address';
 import { PortalWebView } from '../PortalWebView';
-import type { PortalWebViewProps, WebViewEvents } from '../types';
+import type { PortalWebViewProps, PullToRefresh, WebViewEvents } from '../types';
 
 export interface RenderedPortal extends HomeHarness {
   /** The native web view as react-native-webview renders it. */
@@ -27,7 +27,17 @@ export function renderPortal(
 ): RenderedPortal {
   const harness = homeHarness(overrides);
   const { state } = harness;
-  const refreshControl = state.refreshControl!;
+  const controller = state.refreshControl!;
+  let attached = false;
+  // The portal's own control, watched for the moment the adapter attaches it.
+  const refreshControl: PullToRefresh = {
+    settings: controller.settings,
+    attach: (link) => {
+      attached = true;
+      controller.attach(link);
+    },
+    onRefresh: () => controller.onRefresh(),
+  };
   const result: RenderedPortal = {
     ...harness,
     attachedAtCreation: null,
@@ -53,7 +63,7 @@ export function renderPortal(
   const events: WebViewEvents = {
     ...state,
     onWebViewCreated: (handle) => {
-      result.attachedAtCreation = refreshControl.isAttached;
+      result.attachedAtCreation = attached;
       state.onWebViewCreated(handle);
     },
     ...eventOverrides,

@@ -1,21 +1,22 @@
 import { addressText } from '../address';
-import { androidEngine } from '../androidEngine';
-import { iosEngine } from '../iosEngine';
 import { encodeEnvelope } from '../pageScript/envelope';
+import { androidEngine } from '../PortalWebView.android';
+import { iosEngine } from '../PortalWebView.ios';
 import type { PermissionResponse, WebViewEvents } from '../types';
-import { WebViewSession, type EngineRules, type HostCommands } from '../webViewSession';
+import type { EngineQuirks, HostCommands } from '../webViewSession';
+import { openSession } from './sessionFixture';
 
-// The session on its own, as each platform's engine rules make it behave: no
+// The session on its own, as each platform's quirks make it behave: no
 // rendering, a recording host and recording portal events.
 
 const FIRST = 'https://koruvo.test/login';
 const SAVE = 'https://www.koruvo.test/onboarding/saving';
-const engines: [string, EngineRules][] = [
+const engines: [string, EngineQuirks][] = [
   ['android', androidEngine],
   ['ios', iosEngine],
 ];
 
-function open(rules: EngineRules) {
+function open(rules: EngineQuirks) {
   const seen: string[] = [];
   const commands: string[] = [];
   const at = (name: string) => (url: { href: string } | null) => seen.push(`${name} ${addressText(url)}`);
@@ -32,21 +33,21 @@ function open(rules: EngineRules) {
   };
   const host: HostCommands = {
     loadUrl: (href) => commands.push(`loadUrl ${href}`),
-    injectJavaScript: (script) => commands.push(`inject ${script}`),
     reload: () => commands.push('reload'),
     goBack: () => commands.push('goBack'),
-    showSource: (href) => commands.push(`source ${href}`),
     endRefreshing: () => commands.push('endRefreshing'),
   };
   // Which messages are read is the gate's own test; here every one is.
-  const session = new WebViewSession(rules, events, FIRST, undefined, { admit: () => true });
+  const session = openSession(rules, events, FIRST, { messageGate: { admit: () => true } });
+  // A new source is what the native view is handed next: a load on iOS.
+  session.view.subscribe(() => commands.push(`source ${session.view.read().source.uri}`));
   const nativeEvent = (fields: Record<string, unknown>) =>
     ({ nativeEvent: fields, preventDefault: () => seen.push('prevented') }) as never;
   return { session, host, seen, commands, nativeEvent };
 }
 
 describe('the web view session', () => {
-  it.each<[string, EngineRules, string[]]>([
+  it.each<[string, EngineQuirks, string[]]>([
     ['android', androidEngine, [`loadUrl ${SAVE}"x`]],
     // No script: a page that runs none (a PDF, an image) loads the address all the same.
     ['ios', iosEngine, [`source ${SAVE}"x`]],
@@ -61,7 +62,7 @@ describe('the web view session', () => {
     expect(commands).toEqual(expected);
   });
 
-  it.each<[string, EngineRules, string, string, string]>([
+  it.each<[string, EngineQuirks, string, string, string]>([
     ['android', androidEngine, 'the page shown', FIRST, `loadUrl ${FIRST}`],
     ['android', androidEngine, 'another page', SAVE, `loadUrl ${SAVE}`],
     // The view would skip a source naming the page it shows: that one is reloaded.
@@ -87,11 +88,12 @@ describe('the web view session', () => {
     expect(commands).toEqual([`source ${SAVE}`, `source ${SAVE}`, 'reload']);
   });
 
-  it('ends the view’s own refresh indicator only while there is a view', () => {
+  it('ends the view’s own refresh indicator only while there is a view, and never starts it', () => {
     const { session, host, commands } = open(iosEngine);
-    session.endRefreshing();
+    session.refreshIndicator.setRefreshing(false);
     session.attachHost(host);
-    session.endRefreshing();
+    session.refreshIndicator.setRefreshing(true);
+    session.refreshIndicator.setRefreshing(false);
     expect(commands).toEqual(['endRefreshing']);
   });
 
@@ -105,7 +107,7 @@ describe('the web view session', () => {
     },
   );
 
-  it.each<[string, EngineRules, string[]]>([
+  it.each<[string, EngineQuirks, string[]]>([
     ['android', androidEngine, [`loadUrl ${SAVE}`, `loadUrl ${SAVE}`]],
     // WKWebView stays on the page before a failed navigation: reloading would load that one.
     ['ios', iosEngine, [`source ${SAVE}`, 'reload']],
@@ -121,13 +123,11 @@ describe('the web view session', () => {
     expect(commands).toEqual(expected);
   });
 
-  it.each<[string, EngineRules, Record<string, unknown>]>([
-    ['android', androidEngine, { url: `${SAVE}#plan`, loading: false }],
-    ['ios', iosEngine, { url: `${SAVE}#plan`, navigationType: 'other' }],
-  ])('on %s reports one in-page change once, however many signals it comes with', (_p, rules, start) => {
-    const { session, seen, nativeEvent } = open(rules);
+  // Android's engine reports each history entry once itself; the library's load start is not wired there.
+  it('on ios reports one in-page change once, however many signals it comes with', () => {
+    const { session, seen, nativeEvent } = open(iosEngine);
     session.onNavigationStateChange({ url: SAVE, canGoBack: false } as never);
-    session.onLoadStart(nativeEvent(start));
+    session.onLoadStart(nativeEvent({ url: `${SAVE}#plan`, navigationType: 'other' }));
     session.onMessage(
       nativeEvent({
         url: SAVE,
@@ -141,10 +141,14 @@ describe('the web view session', () => {
     'on %s opens the successor of a dead view on the best address known',
     async (_p, rules) => {
       const { session, seen, nativeEvent } = open(rules);
-      expect(session.rendererGone(undefined)).toBe(FIRST);
+      const gone = (url: unknown) => {
+        session.onRendererGone(nativeEvent({ url }));
+        return session.view.read();
+      };
+      expect(gone(undefined)).toEqual({ source: { uri: FIRST, headers: {} }, generation: 1 });
       session.onNavigationStateChange({ url: SAVE, canGoBack: true } as never);
-      expect(session.rendererGone(42)).toBe(SAVE);
-      expect(session.rendererGone(`${SAVE}?again`)).toBe(`${SAVE}?again`);
+      expect(gone(42)).toEqual({ source: { uri: SAVE, headers: {} }, generation: 2 });
+      expect(gone(`${SAVE}?again`).source.uri).toBe(`${SAVE}?again`);
       // The new view has no history, and its first in-page report is news again.
       await expect(session.handle.canGoBack()).resolves.toBe(false);
       const history = nativeEvent({
@@ -152,7 +156,7 @@ describe('the web view session', () => {
         data: encodeEnvelope('history', { change: 'pushState', url: SAVE }),
       });
       session.onMessage(history);
-      session.rendererGone(SAVE);
+      gone(SAVE);
       session.onMessage(history);
       expect(seen).toEqual([`history ${SAVE}`, `history ${SAVE}`]);
     },

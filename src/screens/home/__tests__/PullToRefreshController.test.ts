@@ -15,7 +15,6 @@ describe('PullToRefreshController', () => {
   it('sends nothing until a web view attaches it, then ends the indicator through that link', () => {
     const control = new PullToRefreshController(async () => {});
     expect(() => control.endRefreshing()).not.toThrow();
-    expect(control.isAttached).toBe(false);
 
     const link = new FakeRefreshLink();
     control.attach(link);

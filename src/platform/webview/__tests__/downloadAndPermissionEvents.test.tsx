@@ -3,10 +3,24 @@ import { RNCWebViewModule, WebView } from 'react-native-webview';
 
 import { homeHarness, TEST_LOGIN_URL } from '../../../../test-support/fakes';
 import { addressText, type PageAddress } from '../address';
-import { androidNativeEventProps } from '../androidNativeEvents';
+import { androidEngine } from '../PortalWebView.android';
+import type { WebViewEvents } from '../types';
+import type { PermissionAnswerChannel } from '../webViewSession';
 import { renderPortal } from './portalWebViewHarness';
+import { openSession } from './sessionFixture';
 
 const answer = RNCWebViewModule.answerPermissionRequestWithLockIdentifier as jest.Mock;
+
+/** The session's download and permission handlers, answering through `channel`. */
+function nativeEventProps(
+  events: Pick<WebViewEvents, 'onDownloadStartRequest' | 'onPermissionRequest'>,
+  channel: PermissionAnswerChannel = RNCWebViewModule,
+) {
+  const session = openSession(androidEngine, events as WebViewEvents, TEST_LOGIN_URL, {
+    permissionAnswers: channel,
+  });
+  return { onFileDownload: session.onFileDownload, onPermissionRequest: session.onPermissionRequest };
+}
 
 /** The Android host component (RNCWebView) as react-native-webview renders it with the portal's props. */
 function androidHost() {
@@ -16,7 +30,7 @@ function androidHost() {
       downloads.push(url);
     },
   });
-  const screen = render(<WebView source={{ uri: TEST_LOGIN_URL }} {...androidNativeEventProps(state)} />);
+  const screen = render(<WebView source={{ uri: TEST_LOGIN_URL }} {...nativeEventProps(state)} />);
   const host = screen.UNSAFE_getByType('RNCWebView' as never);
   return { host, downloads };
 }
@@ -63,7 +77,7 @@ describe('Android web view events', () => {
   );
 
   it('denies when the portal fails to decide, so the page is never left waiting', async () => {
-    const props = androidNativeEventProps(
+    const props = nativeEventProps(
       {
         onDownloadStartRequest: () => {},
         onPermissionRequest: () => Promise.reject(new Error('no decision')),
@@ -87,7 +101,7 @@ describe('Android web view permission requests, each answered once under its own
   function heldRule() {
     const pending: { origin: string; settle: () => void }[] = [];
     const { state } = homeHarness();
-    const props = androidNativeEventProps(
+    const props = nativeEventProps(
       {
         onDownloadStartRequest: () => {},
         onPermissionRequest: (request) =>
@@ -143,7 +157,7 @@ describe('Android web view permission requests, each answered once under its own
       throw new Error('no pending request 9');
     });
     const { state } = homeHarness();
-    const props = androidNativeEventProps(state, { answerPermissionRequestWithLockIdentifier: refused });
+    const props = nativeEventProps(state, { answerPermissionRequestWithLockIdentifier: refused });
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     props.onPermissionRequest({
