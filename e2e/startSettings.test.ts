@@ -28,6 +28,7 @@ function npmStart(settings: Record<string, string>, args: string[] = []): Starte
     'KORUVO_PORT',
     'KORUVO_IN_VIEW_ORIGINS',
     'KORUVO_BLOCK_SCREEN_CAPTURE',
+    'KORUVO_PROT',
   ])
     if (!(name in settings)) delete env[name];
   const npm = spawn('npm', ['start', '--silent', '--', ...args], {
@@ -95,6 +96,11 @@ describe('npm start and its settings', { skip: process.platform === 'win32' }, (
       'an in-view origin with a path',
       { KORUVO_IN_VIEW_ORIGINS: 'https://pay.example/checkout' },
       'preview: KORUVO_IN_VIEW_ORIGINS entry "https://pay.example/checkout" is not an origin: write scheme://host or scheme://host:port, with no path, user or query',
+    ],
+    [
+      'a misspelt setting',
+      { KORUVO_PROT: '9000' },
+      'preview: KORUVO_PROT is not a setting: the app reads KORUVO_HOST, KORUVO_SCHEME, KORUVO_PORT, KORUVO_IN_VIEW_ORIGINS, KORUVO_BLOCK_SCREEN_CAPTURE, KORUVO_ANDROID_CERT_SHA256, KORUVO_APPLE_TEAM_ID; unset it or correct the name',
     ],
   ];
   for (const [what, settings, line] of refused) {

@@ -22,6 +22,33 @@ export class PreviewSettingsError extends Error {
   }
 }
 
+// What a build or the demo service reads. The other KORUVO_* names belong to
+// the test, benchmark and native-check tools, which `npm start` never sees set
+// by a user; any other name is most likely a misspelt setting.
+const SETTINGS = [
+  'KORUVO_HOST',
+  'KORUVO_SCHEME',
+  'KORUVO_PORT',
+  'KORUVO_IN_VIEW_ORIGINS',
+  'KORUVO_BLOCK_SCREEN_CAPTURE',
+  'KORUVO_ANDROID_CERT_SHA256',
+  'KORUVO_APPLE_TEAM_ID',
+];
+const TOOL_PREFIXES = ['KORUVO_E2E_', 'KORUVO_BENCH_', 'KORUVO_BOOT_', 'KORUVO_UNIT_'];
+const TOOL_NAMES = ['KORUVO_KT_DIRS', 'KORUVO_OUT', 'KORUVO_IOS_SRC', 'KORUVO_MODEL_RUNS'];
+
+function refuseUnknownNames(env) {
+  const unknown = Object.keys(env)
+    .filter((name) => name.startsWith('KORUVO_') && env[name] !== '')
+    .filter((name) => !SETTINGS.includes(name) && !TOOL_NAMES.includes(name))
+    .filter((name) => !TOOL_PREFIXES.some((prefix) => name.startsWith(prefix)))
+    .sort();
+  if (unknown.length > 0)
+    throw new PreviewSettingsError(
+      `${unknown.join(', ')} ${unknown.length === 1 ? 'is not a setting' : 'are not settings'}: the app reads ${SETTINGS.join(', ')}; unset it or correct the name`,
+    );
+}
+
 const given = (env, name) => (env[name] === undefined || env[name] === '' ? null : env[name]);
 
 function checkPort(name, text) {
@@ -46,6 +73,7 @@ function buildCheck(check) {
  * thing here (the one port that serves the app and its service).
  */
 export function previewSettings(env) {
+  refuseUnknownNames(env);
   const portText = given(env, 'PORT');
   const koruvoPortText = given(env, 'KORUVO_PORT');
   const port = portText === null ? null : checkPort('PORT', portText);
