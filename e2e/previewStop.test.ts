@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { freePort } from './support/preview';
+import { freePort, writeStandInBuild } from './support/preview';
 import { alive, tree, type ProcessRow, until } from './support/processes';
 
 const ROOT = join(__dirname, '..');
@@ -40,13 +40,13 @@ function portIsFree(port: number): Promise<boolean> {
 
 const moments = {
   'during the build': {
-    args: (dist: string) => ['--out', dist],
+    args: (dist: string, _port: number) => ['--out', dist],
     reached: (run: Running) =>
       tree(run.npm.pid!).some((row) => /expo\b.*\bexport\b/.test(row.args) && row.args.startsWith('node')),
   },
   'while serving': {
-    args: (dist: string) => {
-      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    args: (dist: string, port: number) => {
+      writeStandInBuild(dist, { ...process.env, PORT: String(port) });
       return ['--no-build', '--out', dist];
     },
     reached: (run: Running) => /preview: open http:/.test(run.output()),
@@ -66,7 +66,7 @@ describe('stopping npm start', { skip: process.platform === 'win32' }, () => {
       it(`${stopName} ${moment} leaves no process behind and the port free`, async () => {
         const port = await freePort();
         const dist = mkdtempSync(join(tmpdir(), 'koruvo-preview-stop-'));
-        const run = npmStart(port, args(dist));
+        const run = npmStart(port, args(dist, port));
         let started: ProcessRow[] = [];
         try {
           const exited = new Promise((resolve) => run.npm.once('exit', resolve));

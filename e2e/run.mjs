@@ -3,7 +3,7 @@
 // KORUVO_E2E_PORT=<port> uses a preview that is already running instead.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism, loadavg, totalmem } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,19 +30,22 @@ if (!process.env.KORUVO_E2E_PORT) {
   process.env.KORUVO_E2E_PORT = String(preview.port);
 }
 
-// Each journey drives a Chromium of its own (several processes). On a machine
-// whose cores are already busy, fewer run side by side and every wait is
-// longer, rather than the whole batch running out of time together.
+// Each journey drives a Chromium of its own (several processes, up to about
+// half a gigabyte): how many run side by side follows the machine's cores and
+// memory. The load average is no guide here, since right after Jest it still
+// counts the workers that have just ended; a busy machine gets longer waits
+// instead, rather than the whole batch running out of time together.
 const cores = availableParallelism();
-const idle = Math.max(0, cores - loadavg()[0]);
+const GIB = 1024 ** 3;
 const concurrency =
-  Number(process.env.KORUVO_E2E_CONCURRENCY) || Math.max(1, Math.min(3, Math.floor(idle / 3)));
+  Number(process.env.KORUVO_E2E_CONCURRENCY) ||
+  Math.max(1, Math.min(4, Math.floor(cores / 3), Math.floor(totalmem() / (2 * GIB))));
 const patience =
   Number(process.env.KORUVO_E2E_PATIENCE) ||
   Math.min(4, Math.max(1, Math.round((loadavg()[0] / cores) * 2) / 2 + 1));
 process.env.KORUVO_E2E_PATIENCE = String(patience);
 console.log(
-  `browser tests: ${concurrency} at a time, waits x${patience} (load ${loadavg()[0].toFixed(1)} on ${cores} cores)`,
+  `browser tests: ${concurrency} at a time, waits x${patience} (load ${loadavg()[0].toFixed(1)} on ${cores} cores, ${Math.round(totalmem() / GIB)} GiB)`,
 );
 
 const code = await new Promise((resolve) => {

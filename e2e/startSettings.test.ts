@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { freePort } from './support/preview';
+import { freePort, writeStandInBuild } from './support/preview';
 import { until } from './support/processes';
 
 const ROOT = join(__dirname, '..');
@@ -139,11 +139,9 @@ describe('npm start and its settings', { skip: process.platform === 'win32' }, (
   it('honours KORUVO_PORT, KORUVO_HOST and KORUVO_SCHEME=http: the demo service answers there', async () => {
     const port = await freePort();
     const dist = mkdtempSync(join(tmpdir(), 'koruvo-start-settings-'));
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-    const run = npmStart(
-      { KORUVO_PORT: String(port), KORUVO_HOST: 'Bank.Localhost', KORUVO_SCHEME: 'HTTP' },
-      ['--no-build', '--out', dist],
-    );
+    const settings = { KORUVO_PORT: String(port), KORUVO_HOST: 'Bank.Localhost', KORUVO_SCHEME: 'HTTP' };
+    writeStandInBuild(dist, settings);
+    const run = npmStart(settings, ['--no-build', '--out', dist]);
     try {
       await until(
         'the preview serving',
@@ -165,6 +163,41 @@ describe('npm start and its settings', { skip: process.platform === 'win32' }, (
       run.stop();
       await run.exited;
       rmSync(dist, { recursive: true, force: true });
+    }
+  });
+  describe('--no-build with a build made for other settings', () => {
+    const builds: [string, (dist: string, port: number) => void, (dist: string, port: number) => string][] = [
+      [
+        'another host',
+        (dist, port) => writeStandInBuild(dist, { PORT: String(port), KORUVO_HOST: 'bank.localhost' }),
+        (dist, port) => `preview: the build in ${dist} was made for {"port":${port},"host":"bank.localhost",`,
+      ],
+      [
+        'no record of its settings (a build from before the record)',
+        (dist) => writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>'),
+        (dist) => `preview: the build in ${dist} was made for unknown settings, not {"port":`,
+      ],
+      [
+        'no build at all',
+        () => undefined,
+        (dist) => `preview: no build in ${dist}; run without --no-build first`,
+      ],
+    ];
+    for (const [name, make, line] of builds) {
+      it(`refuses ${name} in one line, and serves nothing`, async () => {
+        const port = await freePort();
+        const dist = mkdtempSync(join(tmpdir(), 'koruvo-start-stamp-'));
+        try {
+          make(dist, port);
+          const run = npmStart({ PORT: String(port) }, ['--no-build', '--out', dist]);
+          assert.equal(await run.exited, 1);
+          const output = run.output();
+          assert.ok(output.startsWith(line(dist, port)), output);
+          assert.equal(output.split('\n').filter(Boolean).length, 1, output);
+        } finally {
+          rmSync(dist, { recursive: true, force: true });
+        }
+      });
     }
   });
 });

@@ -15,6 +15,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createDemoService } from '../demo-service/server.js';
+import { buildStampProblem, writeBuildStamp } from './previewBuildStamp.mjs';
 import { previewSettings, PreviewSettingsError } from './previewSettings.mjs';
 import { createShutdown } from './shutdown.mjs';
 
@@ -107,10 +108,17 @@ function demoInViewOrigins({ port, host, inViewOrigins = [] }) {
   return [`http://pay.${host}:${port}`, ...inViewOrigins].join(',');
 }
 
+/** The page shown while building: it asks again by itself, so the app appears without a manual reload. */
+const BUILDING_PAGE = `<!doctype html>
+<meta charset="utf-8"><meta http-equiv="refresh" content="2"><title>Koruvo preview</title>
+<p>The preview is still building; this page reloads by itself when it is ready.</p>
+`;
+
 /** The service's own origins: only their pages hand their links to the app. */
 const heardOrigins = ({ port, host }) => [`http://${host}:${port}`, `http://www.${host}:${port}`];
 
-function build(shutdown, out, { port, host, scheme, inViewOrigins }) {
+function build(shutdown, out, settings) {
+  const { port, host, scheme, inViewOrigins } = settings;
   return new Promise((done) => {
     const started = Date.now();
     console.log(`preview: building the web app for ${scheme}://${host}:${port} ...`);
@@ -140,6 +148,7 @@ function build(shutdown, out, { port, host, scheme, inViewOrigins }) {
         process.stderr.write(output);
         fail(`the web build failed (exit ${code})`);
       }
+      writeBuildStamp(out, settings);
       console.log(`preview: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
       done();
     });
@@ -241,8 +250,8 @@ async function main() {
   const server = shutdown.track(
     createServer((req, res) => {
       if (!ready) {
-        res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' });
-        res.end('The preview is still building; try again in a few seconds.\n');
+        res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Retry-After': '2' });
+        res.end(req.method === 'HEAD' ? undefined : BUILDING_PAGE);
         return;
       }
       if (service.siteOf(req.headers.host) !== null) return service.handle(req, res);
@@ -286,7 +295,10 @@ async function main() {
 
   phase = 'building';
   if (options.build) await build(shutdown, dist, settings);
-  else if (!existsSync(join(dist, 'index.html'))) fail(`no build in ${dist}; run without --no-build first`);
+  else {
+    const problem = buildStampProblem(dist, settings);
+    if (problem) fail(problem);
+  }
 
   if (shutdown.stopping) return;
   ready = true;

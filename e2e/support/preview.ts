@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -25,6 +26,20 @@ export function freePort(): Promise<number> {
   });
 }
 
+interface BuildStampTools {
+  previewSettings(env: Readonly<Record<string, string | undefined>>): unknown;
+  writeBuildStamp(dist: string, settings: unknown): void;
+}
+
+/** A stand-in build in `dist`, stamped for `env`'s settings as `npm start` stamps the builds it makes. */
+export function writeStandInBuild(dist: string, env: Readonly<Record<string, string | undefined>>): void {
+  const load = createRequire(__filename);
+  const { previewSettings } = load('../../scripts/previewSettings.mjs') as BuildStampTools;
+  const { writeBuildStamp } = load('../../scripts/previewBuildStamp.mjs') as BuildStampTools;
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeBuildStamp(dist, previewSettings(env));
+}
+
 /** The environment without the build settings a shell may hold: the tests expect the demo service's defaults. */
 function previewEnv(port: number): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
@@ -36,8 +51,14 @@ function previewEnv(port: number): NodeJS.ProcessEnv {
   return env;
 }
 
-/** Starts `npm start`'s script on a free port and waits until it serves; its build is removed when it stops. */
-export async function startPreview(): Promise<RunningPreview> {
+const BUILDING = /preview: building the web app/;
+
+/**
+ * Starts `npm start`'s script on a free port and waits until it serves (or, with `'building'`, until it
+ * has taken the port and started its build); its build is removed when it stops.
+ */
+export async function startPreview(until: 'serving' | 'building' = 'serving'): Promise<RunningPreview> {
+  const awaited = until === 'serving' ? READY : BUILDING;
   const port = await freePort();
   const build = join(ROOT, '.expo', 'preview', `web-${port}`);
   const removeBuild = () => rmSync(build, { recursive: true, force: true });
@@ -54,7 +75,7 @@ export async function startPreview(): Promise<RunningPreview> {
     );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      if (READY.test(output)) {
+      if (awaited.test(output)) {
         clearTimeout(timer);
         resolve();
       }
