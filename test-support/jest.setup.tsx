@@ -10,6 +10,12 @@ jest.mock('expo-network', () => require('./fakeNetwork').expoNetworkMock);
 // library looks it up by name, as on a phone, from whichever of its files runs.
 // (The web project has no native modules and does not load the library.)
 const { NativeModules, Platform } = require('react-native');
+// React Native Testing Library renders through react-test-renderer on every
+// platform; the phone presets say so to React, the web preset does not, and
+// React then warns that the renderer is deprecated for apps at every render.
+if (Platform.OS === 'web') {
+  (globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+}
 if (Platform.OS !== 'web') {
   NativeModules.RNCWebViewModule = {
     isFileUploadSupported: jest.fn(async () => true),
