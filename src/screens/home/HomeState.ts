@@ -223,7 +223,9 @@ export class _HomeState implements WebViewEvents {
     const handOff = {
       userAgent: start?.userAgent ?? null,
       pageUrl: start?.pageUrl ?? null,
-      ...(start?.mainFrame === true && ours(fileOrigin) && ours(pageOrigin) ? { sessionOrigins: [...this.serviceOrigins] } : {}),
+      ...(start?.mainFrame === true && ours(fileOrigin) && ours(pageOrigin)
+        ? { sessionOrigins: [...this.serviceOrigins] }
+        : {}),
     };
     // Nothing waits for the hand-off; a failure that escapes it must still end quietly here.
     this.deps.handleDownload(url, handOff).catch((error: unknown) => {
