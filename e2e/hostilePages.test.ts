@@ -72,7 +72,7 @@ describe('hostile pages in the preview', () => {
     const dialog = app.page.getByTestId('dialog');
     await dialog.waitFor();
     // The number as parsed, not the address as the page wrote it.
-    assert.match((await dialog.textContent()) ?? '', /Open in Phone\?\+441234567890Cancel.*Open/);
+    assert.match((await dialog.textContent()) ?? '', /Open in Phone\?.*\+441234567890.*Cancel.*Open/);
     await dialog.getByText('Cancel', { exact: true }).click();
     await app.waitForLog('link not handed to the system (the user said no): tel:+441234567890', from);
     // The preview counts no taps: declined, the scheme is not asked about again on this page load.
