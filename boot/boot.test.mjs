@@ -347,7 +347,13 @@ async function linksInAndOut(journey, platform, view) {
     ]);
     await journey.advance(0);
   } else {
-    await journey.webViewEvent('topShouldStartLoadWithRequest', { ...request, navigationType: 'click' });
+    // The patched view's evidence of the tap (its touch recognizer), as it sends it.
+    await journey.webViewEvent('topShouldStartLoadWithRequest', {
+      ...request,
+      navigationType: 'click',
+      hasGesture: true,
+      tapSerial: 1,
+    });
   }
   await journey.advance(100);
   assert.deepEqual(

@@ -65,18 +65,22 @@ describe('hostile pages in the preview', () => {
     );
   });
 
-  it('another app opens only after "Open" in the confirmation, asked once in a few seconds', async () => {
+  it('another app opens only after "Open" in the confirmation, not asked again on that page once declined', async () => {
     // Still on the identity page, which has a tel: link.
     const from = app.log.length;
     await app.portal.locator('#call-us').click();
     const dialog = app.page.getByTestId('dialog');
     await dialog.waitFor();
-    assert.match((await dialog.textContent()) ?? '', /Open in Phone\?.*tel:\+441234567890.*Cancel.*Open/);
+    // The number as parsed, not the address as the page wrote it.
+    assert.match((await dialog.textContent()) ?? '', /Open in Phone\?.*\+441234567890.*Cancel.*Open/);
     await dialog.getByText('Cancel', { exact: true }).click();
     await app.waitForLog('link not handed to the system (the user said no): tel:+441234567890', from);
-    // A second tap at once is not asked about.
+    // The preview counts no taps: declined, the scheme is not asked about again on this page load.
     await app.portal.locator('#call-us').click();
-    await app.waitForLog('link not handed to the system (asked a moment ago): tel:+441234567890', from);
+    await app.waitForLog(
+      'link not handed to the system (the user said no on this page, no tap since): tel:+441234567890',
+      from,
+    );
     assert.equal(await dialog.count(), 0);
     assert.ok(
       !app

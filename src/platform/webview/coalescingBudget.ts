@@ -52,6 +52,19 @@ export class CoalescingBudget {
     this.schedule();
   }
 
+  /**
+   * Delivers what is held now, in its order: a load's stop, error or
+   * progress is next, and no cap may put it before the start it follows.
+   * At most one event of each kind is held, so this overruns the bucket by
+   * that many.
+   */
+  deliverHeld(): void {
+    if (this.pending.size === 0) return;
+    const held = [...this.pending.values()];
+    this.pending.clear();
+    for (const deliver of held) deliver();
+  }
+
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;

@@ -105,6 +105,8 @@ export function useLibraryWebView(
     return { settingProps: settingsToProps(settings, platform), downloadReporting, transparentBackground };
   });
   const [nativeConfig] = useState(() => ({ component: hostFor(session) }));
+  // Where the engine lets the main frame go when no consultation decides (the patched library).
+  const [inViewOrigins] = useState(() => [...serviceOrigins, ...partnerOrigins]);
   const { source, generation } = useSyncExternalStore(session.view.subscribe, session.view.read);
 
   useEffect(() => {
@@ -122,6 +124,7 @@ export function useLibraryWebView(
       style: [styles.fill, handed.transparentBackground && styles.transparent],
       source,
       nativeConfig,
+      inViewOrigins,
       onLoad: session.onLoad,
       onError: session.onError,
       onLoadProgress: session.onLoadProgress,

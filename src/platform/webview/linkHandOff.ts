@@ -72,7 +72,8 @@ function otherApp(navigation: Navigation): LinkDecision {
   return navigation.userStarted ? HAND_OFF : refuse('notUserStarted');
 }
 
-function schemeOf(url: string): string | undefined {
+/** The address's scheme in lower case, or undefined when it has none. */
+export function schemeOf(url: string): string | undefined {
   // The engines report addresses in their printed form; blanks before the scheme are the parser's to drop.
   return SCHEME.exec(url.replace(/^[\u0000-\u0020]+/, ''))?.[1]?.toLowerCase();
 }
@@ -128,6 +129,8 @@ export const LinkLog = {
   redirect: 'link not handed to the system (a redirect): ',
   cancelled: 'link not handed to the system (the user said no): ',
   busy: 'link not handed to the system (asked a moment ago): ',
+  declined: 'link not handed to the system (the user said no on this page, no tap since): ',
+  browserOpen: 'link not opened (an in-app browser is already open for this tap): ',
   tooLong: 'link refused (an address longer than 8 KiB)',
   inAppBrowser: 'link opened in the in-app browser: ',
   browserFallback: 'link handed to the system (no in-app browser): ',
@@ -157,11 +160,26 @@ export interface NavigationRequest {
   readonly isTopFrame?: unknown;
   /** Android: a server redirected the navigation. */
   readonly isRedirect?: unknown;
+  /**
+   * How many touches on the web view had ended (the patched engines count
+   * them): a higher number is a new tap, the same one more navigations of
+   * the last.
+   */
+  readonly tapSerial?: unknown;
+  /** Android: the engine already refused it by itself; only its in-app browser is left to open. */
+  readonly decidedNatively?: unknown;
+  /** A window a frame opened: not the page's own navigation. */
+  readonly fromFrame?: unknown;
 }
 
-/** Whether the engine says the user started the navigation; a navigation it says nothing of counts as the page's. */
+/**
+ * Whether the engine says the user started the navigation: Android's gesture
+ * flag, iOS's own evidence of a touch that ended on the view a moment before
+ * (the patched library). WebKit's "link activated" alone does not count: a
+ * script's a.click() is one too. A navigation it says nothing of is the page's.
+ */
 export function userStarted(request: NavigationRequest): boolean {
-  return request.hasGesture === true || request.navigationType === 'click';
+  return request.hasGesture === true;
 }
 
 /** How the in-app browser shows another site; settles once it is shown, or with where it went instead. */
@@ -191,6 +209,8 @@ export interface LinkHandOff {
    * no longer counts as part of the user's tap.
    */
   readonly settled: () => void;
+  /** A new page load has started: what the user declined on the last one is asked again. */
+  readonly pageLoadStarted: () => void;
 }
 
 /**
@@ -203,8 +223,13 @@ export interface LinkHandOff {
 export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
   const { openUrl, openInAppBrowser, pageUrl, rules, log, confirmAppOpen } = services;
   let tapChain = false;
+  // The schemes the user declined on this page load, with the tap they were asked on.
+  let declined = new Map<string, unknown>();
+  // One in-app browser at a time: none while one opens (or shows, on iOS), none more on its tap.
+  let browserOpening = false;
+  let browserTap: unknown = undefined;
 
-  const carryOut = (url: string, decision: LinkDecision): boolean => {
+  const carryOut = (url: string, decision: LinkDecision, tap: unknown): boolean => {
     switch (decision.action) {
       case 'load':
         return true;
@@ -216,9 +241,18 @@ export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
           log(`${LinkLog.cancelled}${url}`);
           return false;
         }
+        {
+          // Declined on this page load: asked again only after a new tap, never on a timer.
+          const scheme = schemeOf(url) ?? '';
+          if (declined.has(scheme) && declined.get(scheme) === tap) {
+            log(`${LinkLog.declined}${url}`);
+            return false;
+          }
+        }
         // Only the user's "Open" hands it on.
         confirmAppOpen(url).then((answer) => {
           if (answer !== 'open') {
+            if (answer === 'cancel') declined.set(schemeOf(url) ?? '', tap);
             log(`${answer === 'busy' ? LinkLog.busy : LinkLog.cancelled}${url}`);
             return;
           }
@@ -229,10 +263,21 @@ export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
         });
         return false;
       case 'inAppBrowser':
-        openInAppBrowser(url).then(
-          (outcome) => log(`${outcome === 'browser' ? LinkLog.inAppBrowser : LinkLog.browserFallback}${url}`),
-          () => log(`${LinkLog.noBrowser}${url}`),
-        );
+        if (browserOpening || (typeof tap === 'number' && tap === browserTap)) {
+          log(`${LinkLog.browserOpen}${url}`);
+          return false;
+        }
+        browserOpening = true;
+        browserTap = tap;
+        openInAppBrowser(url)
+          .then(
+            (outcome) =>
+              log(`${outcome === 'browser' ? LinkLog.inAppBrowser : LinkLog.browserFallback}${url}`),
+            () => log(`${LinkLog.noBrowser}${url}`),
+          )
+          .finally(() => {
+            browserOpening = false;
+          });
         return false;
     }
   };
@@ -250,16 +295,21 @@ export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
       // A hop of the tap's chain that the engine does not call the user's own is a redirect.
       const redirect = request.isRedirect === true || (!tapped && mainFrame && tapChain);
       if (mainFrame && tapped) tapChain = true;
+      // A window a frame opened was not sent by the service's page.
+      const fromUrl = request.fromFrame === true ? null : pageUrl();
       const decision = linkDecision(
-        { url, userStarted: tapped || (mainFrame && tapChain), mainFrame, fromUrl: pageUrl(), redirect },
+        { url, userStarted: tapped || (mainFrame && tapChain), mainFrame, fromUrl, redirect },
         rules,
       );
       // Not followed: the view stays on its page, and the chain ends here.
       if (mainFrame && decision.action !== 'load') tapChain = false;
-      return carryOut(url, decision);
+      return carryOut(url, decision, request.tapSerial);
     },
     settled: () => {
       tapChain = false;
+    },
+    pageLoadStarted: () => {
+      declined = new Map();
     },
   };
 }

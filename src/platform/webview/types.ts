@@ -46,6 +46,12 @@ export interface DownloadStart {
   readonly userAgent: string | null;
   /** The page shown when the download started, as the engine reports it; null or absent where it says none. */
   readonly pageUrl?: string | null;
+  /**
+   * The main frame's own download: it follows the main-frame navigation to
+   * this same address that the app let load. Only such a download may carry
+   * the session; a frame's never does.
+   */
+  readonly mainFrame?: boolean;
 }
 
 /** The nine events the portal listens to. Adapters deliver nothing else. */

@@ -18,6 +18,7 @@ import type {
 import { listenerStore, type ListenerStore } from '../../helpers/listenerStore';
 import { consoleLog, type Log } from '../../logging/log';
 import { originOf, parseAddress } from './address';
+import { schemeOf } from './linkHandOff';
 import { AddressBound } from './addressBound';
 import { CoalescingBudget } from './coalescingBudget';
 import {
@@ -28,6 +29,7 @@ import {
 } from './linkHandOff';
 import type { PageMessageGate } from './pageMessageGate';
 import { decodePageMessage } from './pageScript/envelope';
+import { TokenBucket } from './tokenBucket';
 import type { PageRequest, PermissionResponse, WebViewEvents, WebViewHandle } from './types';
 
 /** The library's commands, bound to the native view they go to. */
@@ -113,7 +115,21 @@ export interface WebViewSessionOptions {
   /** Holds page addresses and address events down; fresh ones, logging to the console, when left out. */
   readonly guards?: PageEventGuards;
   readonly log?: Log;
+  /** The clock of the download-event bucket; Date.now when left out. */
+  readonly now?: () => number;
 }
+
+/**
+ * Download events read a second: a burst of 10, then 2 a second, before any
+ * address is read (the engines bound them the same way first). The portal's
+ * own budget per page load and minute comes after.
+ */
+export const DOWNLOAD_EVENTS = { burst: 10, perSecond: 2 } as const;
+
+export const SessionLog = {
+  downloadsDropped: 'download events dropped (too many a second): ',
+  frameWindow: 'link not handed to the system (a window a frame opened): ',
+} as const;
 
 /** 0 tip to 4 debug, as the engine numbers them; anything else is left for the portal to read as 1. */
 function consoleLevel(level: unknown): number | undefined {
@@ -129,6 +145,12 @@ function progressPercent(fraction: unknown): number | null {
   if (typeof fraction !== 'number' || !Number.isFinite(fraction)) return null;
   if (fraction >= 1) return 100;
   return Math.min(99, Math.max(0, Math.round(fraction * 100)));
+}
+
+/** An address a window may open in the view or the in-app browser: a web page. */
+function isWebPage(url: unknown): boolean {
+  const scheme = typeof url === 'string' ? schemeOf(url) : undefined;
+  return scheme === 'http' || scheme === 'https';
 }
 
 function strings(value: unknown): string[] {
@@ -169,6 +191,15 @@ export class WebViewSession {
    * load of that address must load it, not reload what is shown.
    */
   private lastLoadFailed = false;
+  /**
+   * The address of the last main-frame navigation the app let load: a
+   * download of exactly that address is the main frame's own, and only such
+   * a download may carry the session.
+   */
+  private lastMainFrameNavigation: string | null = null;
+  private readonly downloadEvents: TokenBucket;
+  private droppedDownloads = 0;
+  private readonly log: Log;
 
   /** What the native view is handed, for the component that renders it. */
   readonly view: Pick<ListenerStore<ViewState>, 'subscribe' | 'read'>;
@@ -176,6 +207,8 @@ export class WebViewSession {
 
   constructor(options: WebViewSessionOptions) {
     const log = options.log ?? consoleLog;
+    this.log = log;
+    this.downloadEvents = new TokenBucket(DOWNLOAD_EVENTS.burst, DOWNLOAD_EVENTS.perSecond, options.now);
     this.engine = options.engine;
     this.events = options.events;
     this.initialUrl = options.initialRequest.url.href;
@@ -260,6 +293,8 @@ export class WebViewSession {
       this.history(url);
       return;
     }
+    // What the caps hold back of this load goes first: the portal hears its events in order.
+    this.guards.budget.deliverHeld();
     this.lastLoadFailed = false;
     this.lastReportedUrl = url;
     this.events.onLoadStop(parseAddress(url));
@@ -269,6 +304,7 @@ export class WebViewSession {
     this.handOff.settled();
     // The portal tells the user itself: keep the library's error screen away.
     event.preventDefault();
+    this.guards.budget.deliverHeld();
     const { nativeEvent } = event;
     const url = this.urlOf(nativeEvent.url);
     const code = Number.isInteger(nativeEvent.code) ? nativeEvent.code : 0;
@@ -281,39 +317,88 @@ export class WebViewSession {
 
   readonly onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
     const percent = progressPercent(nativeEvent.progress);
-    if (percent !== null) this.events.onProgressChanged(percent);
+    if (percent === null) return;
+    this.guards.budget.deliverHeld();
+    this.events.onProgressChanged(percent);
   };
 
   readonly onNavigationStateChange = (state: WebViewNavigation): void => {
     this.navigation = { url: this.urlOf(state.url), canGoBack: state.canGoBack === true };
   };
 
-  /** The service's pages load in the view, other sites open in the in-app browser, tel: and the like go to the system. */
-  readonly onShouldStartLoadWithRequest = (request: NavigationRequest): boolean =>
-    this.handOff.answer(request);
+  /**
+   * The service's pages load in the view, other sites open in the in-app
+   * browser, tel: and the like go to the system. A navigation the engine
+   * already refused by itself (Android, while JavaScript was behind) comes
+   * for its in-app browser only: it never loads from here.
+   */
+  readonly onShouldStartLoadWithRequest = (request: NavigationRequest): boolean => {
+    const load = this.handOff.answer(request);
+    if (request.decidedNatively === true) return false;
+    if (load && request.isTopFrame !== false && typeof request.url === 'string') {
+      this.lastMainFrameNavigation = request.url;
+    }
+    return load;
+  };
 
   /**
    * A target=_blank link or window.open (iOS; Android, with multiple windows
-   * off, follows it in the view and asks above). Scripts cannot open windows
-   * by themselves, so a window is always the user's: the same decision as
-   * their tap, and a page that stays in the view loads there, never in a
-   * second view.
+   * off, follows it in the view and asks above). It is the user's only with
+   * the engine's evidence of their touch, and only from the page itself: a
+   * window a frame opens is never the main frame's tap, and a non-web
+   * address from one is refused. A page that stays in the view loads there,
+   * never in a second view.
    */
   readonly onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
     const url = nativeEvent.targetUrl;
-    if (!this.handOff.answer({ url, navigationType: 'click', isTopFrame: true })) return;
+    const { isTopFrame, hasGesture, tapSerial } = nativeEvent as { isTopFrame?: unknown } & NavigationRequest;
+    const fromFrame = isTopFrame === false;
+    if (fromFrame && !isWebPage(url)) {
+      this.log(`${SessionLog.frameWindow}${url}`);
+      return;
+    }
+    const request = {
+      url,
+      hasGesture: !fromFrame && hasGesture === true,
+      tapSerial,
+      isTopFrame: true,
+      fromFrame,
+    };
+    if (!this.handOff.answer(request)) return;
     const address = parseAddress(url);
     if (address) this.handle.loadUrl({ url: address });
   };
 
   /** A download the patched library hands over in place of queueing one itself. */
   readonly onFileDownload = (event: NativeSyntheticEvent<FileDownload>): void => {
-    const { downloadUrl, userAgent, pageUrl } = event.nativeEvent as FileDownload & { pageUrl?: unknown };
-    this.events.onDownloadStartRequest(parseAddress(this.urlOf(downloadUrl)), {
+    // Counted before anything of it is read: a flood costs a token each, no parsing.
+    if (!this.downloadEvents.take()) {
+      if (this.droppedDownloads === 0) {
+        const timer: unknown = setTimeout(() => this.reportDroppedDownloads(), 1000);
+        (timer as { unref?: () => void }).unref?.();
+      }
+      this.droppedDownloads += 1;
+      return;
+    }
+    const { downloadUrl, userAgent, pageUrl, isMainFrame } = event.nativeEvent as FileDownload & {
+      pageUrl?: unknown;
+      isMainFrame?: unknown;
+    };
+    const url = this.urlOf(downloadUrl);
+    // The main frame's own: the navigation the app saw, to this very address (iOS also says the frame).
+    const mainFrame = url !== null && url === this.lastMainFrameNavigation && isMainFrame !== false;
+    this.events.onDownloadStartRequest(parseAddress(url), {
       userAgent: typeof userAgent === 'string' && userAgent !== '' ? userAgent : null,
       pageUrl: this.urlOf(pageUrl),
+      mainFrame,
     });
   };
+
+  private reportDroppedDownloads(): void {
+    if (this.droppedDownloads === 0) return;
+    this.log(`${SessionLog.downloadsDropped}${this.droppedDownloads}`);
+    this.droppedDownloads = 0;
+  }
 
   /**
    * A page asks for the camera, microphone or (Android) location; the
@@ -360,6 +445,7 @@ export class WebViewSession {
   /** The engine's own page start; one whose address is too long to read comes without it. */
   readonly onPageStarted = (event: NativeSyntheticEvent<WebViewNativeEvent>): void => {
     const url = this.urlOf(event.nativeEvent.url);
+    this.handOff.pageLoadStarted();
     this.guards.budget.offer('start', () => this.events.onLoadStart(parseAddress(url)));
   };
 
@@ -396,6 +482,9 @@ export class WebViewSession {
     }
     this.lastLoadFailed = false;
     this.lastReportedUrl = url;
+    this.handOff.pageLoadStarted();
+    // In-page reports held back came before this start.
+    this.guards.budget.deliverHeld();
     this.events.onLoadStart(parseAddress(url));
   };
 

@@ -214,15 +214,18 @@ export class _HomeState implements WebViewEvents {
       );
       return;
     }
-    // The session goes with a file only when a service page fetches it from the service: a
-    // download another site started, or one of another site's address, gets no cookies of ours.
+    // The session goes with a file only when a service page fetches it from the service in its
+    // own main frame: a download another site or a frame started, or one of another site's
+    // address, gets no cookies of ours.
     const fileOrigin = url ? originOf(url.href) : null;
     const pageOrigin = typeof start?.pageUrl === 'string' ? originOf(start.pageUrl) : null;
     const ours = (origin: string | null) => origin !== null && this.serviceOrigins.has(origin);
     const handOff = {
       userAgent: start?.userAgent ?? null,
       pageUrl: start?.pageUrl ?? null,
-      ...(ours(fileOrigin) && ours(pageOrigin) ? { sessionOrigins: [...this.serviceOrigins] } : {}),
+      ...(start?.mainFrame === true && ours(fileOrigin) && ours(pageOrigin)
+        ? { sessionOrigins: [...this.serviceOrigins] }
+        : {}),
     };
     // Nothing waits for the hand-off; a failure that escapes it must still end quietly here.
     this.deps.handleDownload(url, handOff).catch((error: unknown) => {

@@ -21,16 +21,33 @@ function confirmation() {
 
 describe('the confirmation before another app opens', () => {
   it.each([
-    ['tel:+441234567890', 'Open in Phone?'],
-    ['MAILTO:help@koruvo.test', 'Open in Mail?'],
-    ['sms:+441234567890?body=hi', 'Open in Messages?'],
-    ['geo:51.5,-0.1', 'Open in Maps?'],
-    ['whatsapp://send?text=hi', 'Open in whatsapp?'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'Open in intent?'],
-  ])('asks about %s as "%s", shows the address, "Cancel" first', (url, title) => {
+    ['tel:+441234567890', 'Open in Phone?', '+441234567890'],
+    ['tel:+1 800 555 0100 (Koruvo support, verified)', 'Open in Phone?', '+18005550100'],
+    ['tel:+1-800-555-0100;ext=12', 'Open in Phone?', '+18005550100'],
+    ['tel:Koruvo%20support', 'Open in Phone?', 'no number'],
+    ['MAILTO:help@koruvo.test', 'Open in Mail?', 'help@koruvo.test'],
+    [
+      `mailto:help@koruvo.test?subject=${'x'.repeat(300)}&bcc=thief@evil.test`,
+      'Open in Mail?',
+      'help@koruvo.test\nAlso sets: bcc, subject',
+    ],
+    ['sms:+441234567890?body=hi', 'Open in Messages?', '+441234567890'],
+    ['sms:+441234567890,+1900555?body=hi', 'Open in Messages?', '+441234567890, +1900555'],
+    ['geo:51.5,-0.1', 'Open in Maps?', '51.5,-0.1'],
+    // A scheme the app does not know names no app, whatever its name says.
+    ['whatsapp://send?text=hi', 'Open in another app?', 'An address of an app Koruvo does not know.'],
+    ['phone:+441234567890', 'Open in another app?', 'An address of an app Koruvo does not know.'],
+    ['constructor:x', 'Open in another app?', 'An address of an app Koruvo does not know.'],
+    ['__proto__:x', 'Open in another app?', 'An address of an app Koruvo does not know.'],
+    [
+      'intent://scan/#Intent;scheme=zxing;end',
+      'Open in another app?',
+      'An address of an app Koruvo does not know.',
+    ],
+  ])('asks about %s as "%s", shows only what it parsed, "Cancel" first', (url, title, content) => {
     const c = confirmation();
     void c.ask(url);
-    expect(c.dialogs.current).toMatchObject({ title, content: url });
+    expect(c.dialogs.current).toMatchObject({ title, content });
     expect(c.dialogs.current?.actions.flatMap((a) => (a.kind === 'button' ? [a.label] : []))).toEqual([
       'Cancel',
       'Open',
@@ -60,13 +77,13 @@ describe('the confirmation before another app opens', () => {
     expect(c.dialogs.current).toBeNull();
     c.later(1);
     void c.ask('tel:4');
-    expect(c.dialogs.current?.content).toBe('tel:4');
+    expect(c.dialogs.current?.content).toBe('4');
   });
 
   it('shows a long address cut, never the whole of it', () => {
     const c = confirmation();
     void c.ask(`tel:${'1'.repeat(5000)}`);
-    expect(c.dialogs.current!.content.length).toBeLessThanOrEqual(301);
+    expect(c.dialogs.current!.content.length).toBeLessThanOrEqual(121);
     expect(c.dialogs.current!.content.endsWith('…')).toBe(true);
   });
 });

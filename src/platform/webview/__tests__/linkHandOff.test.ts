@@ -114,7 +114,7 @@ describe('link hand-off: the answer to the engine', () => {
     const opened: string[] = [];
     const browsed: string[] = [];
     let page = options.page === undefined ? SERVICE_PAGE : options.page;
-    const { answer, settled } = createLinkHandOff({
+    const { answer, settled, pageLoadStarted } = createLinkHandOff({
       openUrl: (url) => {
         opened.push(url);
         return (options.openUrl ?? (async () => true))(url);
@@ -131,7 +131,16 @@ describe('link hand-off: the answer to the engine', () => {
         return options.confirm ?? 'open';
       },
     });
-    return { log, asked, opened, browsed, answer, settled, show: (url: string) => (page = url) };
+    return {
+      log,
+      asked,
+      opened,
+      browsed,
+      answer,
+      settled,
+      pageLoadStarted,
+      show: (url: string) => (page = url),
+    };
   }
 
   describe('another app opens only on the user’s word', () => {
@@ -193,9 +202,93 @@ describe('link hand-off: the answer to the engine', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+  describe('after "Cancel", the page gets no dialog again for that scheme until a new tap', () => {
+    it('asks once for 200 tries of one tap, again on the next tap, and again on the next page load', async () => {
+      const h = handOff({ confirm: 'cancel' });
+      const tel = (tapSerial: number) => ({
+        url: 'tel:+441234567890',
+        hasGesture: true,
+        isTopFrame: true,
+        tapSerial,
+      });
+      for (let i = 0; i < 200; i += 1) {
+        h.answer(tel(1));
+        h.settled();
+        await settle();
+      }
+      expect(h.asked).toHaveLength(1);
+      expect(h.log.filter((line) => line.startsWith(LinkLog.declined))).toHaveLength(199);
+      // Another scheme is its own question.
+      h.answer({ url: 'mailto:help@koruvo.test', hasGesture: true, isTopFrame: true, tapSerial: 1 });
+      await settle();
+      expect(h.asked).toEqual(['tel:+441234567890', 'mailto:help@koruvo.test']);
+      h.answer(tel(2));
+      await settle();
+      expect(h.asked).toHaveLength(3);
+      h.pageLoadStarted();
+      h.answer(tel(2));
+      await settle();
+      expect(h.asked).toHaveLength(4);
+    });
+
+    it('without a tap count (an engine that gives none), stays declined until the next page load', async () => {
+      const h = handOff({ confirm: 'cancel' });
+      const tel = { url: 'tel:+441234567890', hasGesture: true, isTopFrame: true };
+      h.answer(tel);
+      await settle();
+      h.answer(tel);
+      await settle();
+      expect(h.asked).toHaveLength(1);
+      h.pageLoadStarted();
+      h.answer(tel);
+      await settle();
+      expect(h.asked).toHaveLength(2);
+    });
+  });
+
+  describe('one in-app browser at a time', () => {
+    it('opens one for 50 location changes on one tap, and logs the rest', async () => {
+      const h = handOff();
+      for (let i = 0; i < 50; i += 1) {
+        h.answer({
+          url: `https://partner.test/offer/${i}`,
+          hasGesture: true,
+          isTopFrame: true,
+          tapSerial: 4,
+        });
+        await settle();
+      }
+      expect(h.browsed).toEqual(['https://partner.test/offer/0']);
+      expect(h.log.filter((line) => line.startsWith(LinkLog.browserOpen))).toHaveLength(49);
+      h.answer({ url: 'https://partner.test/next', hasGesture: true, isTopFrame: true, tapSerial: 5 });
+      await settle();
+      expect(h.browsed).toEqual(['https://partner.test/offer/0', 'https://partner.test/next']);
+    });
+
+    it('opens none while one is still showing (iOS settles when it closes)', async () => {
+      let close = () => {};
+      const h = handOff({
+        browser: () =>
+          new Promise<InAppBrowserOutcome>((resolve) => {
+            close = () => resolve('browser');
+          }),
+      });
+      h.answer({ url: 'https://partner.test/a', hasGesture: true, isTopFrame: true, tapSerial: 1 });
+      h.answer({ url: 'https://partner.test/b', hasGesture: true, isTopFrame: true, tapSerial: 2 });
+      expect(h.browsed).toEqual(['https://partner.test/a']);
+      close();
+      await settle();
+      h.answer({ url: 'https://partner.test/c', hasGesture: true, isTopFrame: true, tapSerial: 3 });
+      expect(h.browsed).toEqual(['https://partner.test/a', 'https://partner.test/c']);
+    });
+  });
+
   it.each<[string, NavigationRequest]>([
     ['a tap on Android', { url: 'tel:+441234567890', hasGesture: true }],
-    ['a link activated on iOS', { url: 'tel:+441234567890', navigationType: 'click' }],
+    [
+      'a link activated on iOS, a touch on the view just before',
+      { url: 'tel:+441234567890', navigationType: 'click', hasGesture: true },
+    ],
   ])(
     'hands a tel: link to the system after %s, keeps the page, and logs one line',
     async (_name, request) => {
@@ -210,6 +303,8 @@ describe('link hand-off: the answer to the engine', () => {
   it.each<[string, NavigationRequest]>([
     ['no gesture on Android', { url: 'sms:+1900premium', hasGesture: false, isTopFrame: true }],
     ['a script navigation on iOS', { url: 'sms:+1900premium', navigationType: 'other' }],
+    // WebKit calls a script's a.click() a link activation: without the touch, it is the page's.
+    ['a link activated on iOS with no touch', { url: 'sms:+1900premium', navigationType: 'click' }],
     ['an engine that says nothing', { url: 'sms:+1900premium' }],
   ])('opens no other app on %s, and logs one line', async (_name, request) => {
     const h = handOff();

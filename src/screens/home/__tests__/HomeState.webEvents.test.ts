@@ -298,18 +298,20 @@ describe('download request: the session and the budget', () => {
   const FILE = 'https://www.koruvo.test/statements/2026.pdf';
   const SERVICE_ORIGINS = ['https://koruvo.test', 'https://www.koruvo.test'];
 
-  it.each<[string, string, string | null | undefined, boolean]>([
-    ['a service page, for a service address', FILE, `${SAVE}?tab=1`, true],
-    ['the login page, for a service address', FILE, TEST_LOGIN_URL, true],
-    ['another site’s page, for a service address', FILE, 'https://evil.test/page', false],
-    ['a service page, for another site’s address', 'https://files.example/s.pdf', SAVE, false],
-    ['a page the engine did not name', FILE, null, false],
-    ['no page report at all', FILE, undefined, false],
-    ['a service page on another port', FILE, 'https://www.koruvo.test:8443/', false],
-  ])('started by %s, goes with the session: %p', async (_name, file, pageUrl, session) => {
+  it.each<[string, string, string | null | undefined, boolean, boolean]>([
+    ['a service page, for a service address', FILE, `${SAVE}?tab=1`, true, true],
+    ['the login page, for a service address', FILE, TEST_LOGIN_URL, true, true],
+    ['a frame in a service page, for a service address', FILE, `${SAVE}?tab=1`, false, false],
+    ['another site’s page, for a service address', FILE, 'https://evil.test/page', true, false],
+    ['a service page, for another site’s address', 'https://files.example/s.pdf', SAVE, true, false],
+    ['a page the engine did not name', FILE, null, true, false],
+    ['no page report at all', FILE, undefined, true, false],
+    ['a service page on another port', FILE, 'https://www.koruvo.test:8443/', true, false],
+  ])('started by %s', async (_name, file, pageUrl, mainFrame, session) => {
     const harness = created();
     harness.state.onDownloadStartRequest(at(file), {
       userAgent: 'UA',
+      mainFrame,
       ...(pageUrl === undefined ? {} : { pageUrl }),
     });
     await Promise.resolve();
