@@ -47,6 +47,12 @@ describe('the inventory of Expo modules', () => {
     assert.deepEqual(token.functions, { tokensAsync: 'async' });
   });
 
+  it('names a module without Name(...) after its class, as both runtimes do', () => {
+    const definition = expoModuleDefinition(fixture('unnamed', 'ClassNamedModule.kt'));
+    assert.equal(definition.name, 'ClassNamedModule');
+    assert.deepEqual(definition.functions, { ping: 'sync' });
+  });
+
   it('refuses a module whose name it cannot read, naming the file', () => {
     const file = fixture('unnamed', 'UnnamedModule.kt');
     assert.throws(

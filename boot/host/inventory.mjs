@@ -73,6 +73,7 @@ const DSL = {
   constant: new RegExp(String.raw`\b(?:Constant|Property)${TYPE_ARGUMENT}\(\s*"([^"]+)"`, 'g'),
   events: /\bEvents\(([^)]*)\)/g,
   view: /\bView\(/,
+  moduleClass: /\bclass\s+(\w+)\s*:\s*Module\b/,
 };
 
 /** Kotlin or Swift source without its comments (a comment may name a DSL call); strings stay. */
@@ -114,7 +115,8 @@ export function expoModuleDefinition(file, sourceFiles = () => []) {
     return undefined;
   };
   const named = DSL.name.exec(source);
-  const name = named?.[1] ?? (named?.[2] && constant(named[2]));
+  // Without Name(...), both runtimes name the module after its class.
+  const name = named ? (named[1] ?? constant(named[2])) : DSL.moduleClass.exec(source)?.[1];
   if (!name) {
     // A module the stand-in cannot name would be missing from it without a word.
     throw new Error(`boot host: no module name readable in ${file} (${named ? named[0] : 'no Name(...)'})`);
