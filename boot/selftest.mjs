@@ -212,6 +212,7 @@ const started = Date.now();
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 let failed = 0;
 try {
+  if (chosen.length === 0) throw new Error(`no fault's name holds ${only.join(' or ')}`);
   work = mkdtempSync(join(tmpdir(), 'koruvo-boot-selftest-'));
   const project = join(work, 'project');
   copyProject(project);
@@ -225,7 +226,6 @@ try {
   const baseBundles = bundlesOf(baseOut);
   console.log(`boot self-test: the unchanged copy passes (${seconds(started)})`);
 
-  if (chosen.length === 0) throw new Error(`no fault's name holds ${only.join(' or ')}`);
   for (const [index, fault] of chosen.entries()) {
     const at = Date.now();
     const file = join(project, fault.file);
