@@ -1,25 +1,102 @@
 // The shipped Android and iOS bundles, booted in the recorded host and driven
 // through one journey each: start-up, the splash's four seconds, the portal's
-// web view and its native events, a tab, back and the exit dialog.
+// web view and its native events, every tab, pull-to-refresh, back and the exit dialog.
 // Run by boot/run.mjs, which exports the bundles first (KORUVO_BOOT_BUNDLES).
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { bundlePath } from './bundles.mjs';
 import { bootApp } from './journey.mjs';
 
-const require = createRequire(import.meta.url);
-require('../scripts/register-ts.cjs');
-const { settingsToProps } = require('../src/platform/webview/nativeProps.ts');
-const { buildWebSettings } = require('../src/screens/home/webSettings.ts');
-
 const BUNDLES = process.env.KORUVO_BOOT_BUNDLES;
-const LOGIN = 'https://koruvo.localhost/login';
-const SECTION = 'https://www.koruvo.localhost/';
-// What the library takes in JavaScript and does not hand the native view.
-const JS_ONLY_PROPS = new Set(['originWhitelist']);
+// The addresses as the service's settings give them (KORUVO_HOST's default, https), written out
+// here rather than read from the app, so a wrong address in the app fails the test.
+const HOST = 'koruvo.localhost';
+const LOGIN = `https://${HOST}/login`;
+const SECTION = `https://www.${HOST}/`;
+const TAB_ADDRESSES = [
+  `https://www.${HOST}/dashboard`,
+  `https://www.${HOST}/onboarding/saving`,
+  `https://www.${HOST}/withdraw`,
+  `https://www.${HOST}/profile`,
+];
 const SPLASH_MS = 4000;
+
+/*
+ * The web view's settings as the native view must receive them. Each row: a
+ * setting and the value the portal is designed to hand over (what
+ * docs/web-view-settings.md describes), the prop that carries it and that
+ * prop's value on the native node. Written out by hand, never built by the
+ * app's own code, so a changed value in the app fails here; a setting meant to
+ * change is changed in this table too. Settings the engine does not offer, or
+ * that the adapter carries without a prop, have no row.
+ */
+const COMMON_SETTINGS = [
+  ['pages from file addresses may read other file addresses: off', 'allowFileAccessFromFileURLs', false],
+  ['pages from file addresses may read any origin: off', 'allowUniversalAccessFromFileURLs', false],
+  ['JavaScript: on', 'javaScriptEnabled', true],
+  ['scripts may open windows without a user gesture: off', 'javaScriptCanOpenWindowsAutomatically', false],
+  ['media playback requires a user gesture: on', 'mediaPlaybackRequiresUserAction', true],
+  ['vertical scrollbar shown: on', 'showsVerticalScrollIndicator', true],
+  ['horizontal scrollbar shown: on', 'showsHorizontalScrollIndicator', true],
+  ['private browsing: off', 'incognito', false],
+  ['cache: on', 'cacheEnabled', true],
+];
+const SETTINGS = {
+  android: [
+    ...COMMON_SETTINGS,
+    ['initial page scale: 100', 'initialScale', 100],
+    ['text zoom: 100', 'textZoom', 100],
+    ['built-in zoom: on', 'setBuiltInZoomControls', true],
+    ['on-screen zoom buttons: off', 'setDisplayZoomControls', false],
+    ['overview mode and wide viewport: on', 'scalesPageToFit', true],
+    ['web database storage: on', 'databaseEnabled', true],
+    ['DOM storage: on', 'domStorageEnabled', true],
+    ['save form data: on', 'saveFormDataDisabled', false],
+    ['cache mode: -1', 'cacheMode', 'LOAD_DEFAULT'],
+    ['access to content-provider addresses: on', 'allowContentAccess', true],
+    ['file access: on', 'allowFileAccess', true],
+    ['cookies of other sites accepted: on', 'thirdPartyCookiesEnabled', true],
+    ['geolocation: on', 'geolocationEnabled', true],
+    ['default fixed-width font size: 16', 'defaultFixedFontSize', 16],
+    ['serif font family: "sans-serif"', 'serifFontFamily', 'sans-serif'],
+    ['over-scroll mode: 1', 'overScrollMode', 'content'],
+    ['hardware acceleration: on', 'androidLayerType', 'hardware'],
+    ['forced dark rendering: 0', 'forceDarkOn', false],
+    ['multiple windows supported: off', 'setSupportMultipleWindows', false],
+  ],
+  ios: [
+    ...COMMON_SETTINGS,
+    ['preferred content mode: 0', 'contentMode', 'recommended'],
+    ['vertical and horizontal scrolling disabled: off', 'scrollEnabled', true],
+    ['over-scroll bounce disallowed: off', 'bounces', true],
+    ['AirPlay for media playback: on', 'allowsAirPlayForMediaPlayback', true],
+    ['back and forward swipe gestures: on', 'allowsBackForwardNavigationGestures', true],
+    ['link preview on press: on', 'allowsLinkPreview', true],
+    ['inline media playback: on', 'allowsInlineMediaPlayback', true],
+    ['picture-in-picture media playback: on', 'allowsPictureInPictureMediaPlayback', true],
+    ['fraudulent-site warning: on', 'fraudulentWebsiteWarningEnabled', true],
+    ['data detectors: "NONE"', 'dataDetectorTypes', ['none']],
+    ['shared system cookie store: off', 'sharedCookiesEnabled', false],
+    ['exempt from colour inversion: off', 'accessibilityIgnoresInvertColors', false],
+    // The view config hands UIScrollView's number for "normal".
+    ['scroll deceleration rate: "NORMAL"', 'decelerationRate', 0.998],
+    ['paged scrolling: off', 'pagingEnabled', false],
+    ['content inset adjustment: 2 (never)', 'contentInsetAdjustmentBehavior', 'never'],
+    ['content inset adjustment: 2 (never)', 'automaticallyAdjustContentInsets', false],
+    ['directional scroll lock: off', 'directionalLockEnabled', false],
+    ['navigation limited to app-bound domains: off', 'limitsNavigationsToAppBoundDomains', false],
+    ['Apple Pay interface: off', 'enableApplePay', false],
+    ['keyboard accessory bar hidden: off', 'hideKeyboardAccessoryView', false],
+  ],
+};
+// Props no setting may put on the native node: "" and "not set" hand nothing over.
+const ABSENT_PROPS = {
+  android: ['userAgent', 'applicationNameForUserAgent', 'mixedContentMode'],
+  ios: ['userAgent', 'applicationNameForUserAgent', 'allowingReadAccessToURL'],
+};
+// refreshBlue, 0xFF2196F3: Android's colour ints are signed.
+const REFRESH_BLUE = 0xff2196f3;
 
 const navigation = (url, extra = {}) => ({
   url,
@@ -38,25 +115,35 @@ async function start(platform) {
   return journey;
 }
 
-/** The exact settings-bundle props on the native node, and none of the other platform's own. */
+/** The settings' exact props on the native node, none of the other platform's own, none not set. */
 function assertSettingsProps(view, platform) {
-  const settings = buildWebSettings();
-  const mine = settingsToProps(settings, platform);
-  const other = settingsToProps(settings, platform === 'android' ? 'ios' : 'android');
-  for (const [key, value] of Object.entries(mine)) {
-    if (JS_ONLY_PROPS.has(key)) continue;
-    assert.ok(key in view.props, `${platform}: the native view gets "${key}"`);
-    assert.deepEqual(normalise(key, view.props[key]), value, `${platform}: "${key}"`);
+  const mine = SETTINGS[platform];
+  for (const [setting, key, value] of mine) {
+    assert.ok(key in view.props, `${platform}: the native view gets "${key}" (${setting})`);
+    assert.deepEqual(plain(view.props[key]), value, `${platform}: "${key}" (${setting})`);
   }
-  for (const key of Object.keys(other)) {
-    if (!(key in mine)) assert.ok(!(key in view.props), `${platform}: no "${key}" (the other platform's)`);
+  const own = new Set(mine.map(([, key]) => key));
+  const others = SETTINGS[platform === 'android' ? 'ios' : 'android'].map(([, key]) => key);
+  for (const key of [...others.filter((name) => !own.has(name)), ...ABSENT_PROPS[platform]])
+    assert.ok(!(key in view.props), `${platform}: no "${key}" on the native view`);
+}
+
+/** The pull-to-refresh control's settings as the native side gets them: on, in refreshBlue. */
+function assertRefreshSettings(journey, platform, view) {
+  if (platform === 'android') {
+    const layouts = journey.host.findAll((node) => node.viewName === 'AndroidSwipeRefreshLayout');
+    assert.equal(layouts.length, 1, 'one refresh layout around the web view');
+    assert.equal(layouts[0].props.enabled, true);
+    assert.deepEqual(plain(layouts[0].props.colors), [REFRESH_BLUE | 0]);
+    assert.ok(!('progressBackgroundColor' in layouts[0].props), 'the background colour is not set');
+  } else {
+    assert.equal(view.props.pullToRefreshEnabled, true);
+    assert.equal(view.props.refreshControlTintColor, REFRESH_BLUE);
   }
 }
 
-// iOS's view config turns the deceleration names into the scroll view's
-// numbers; values from the bundle's realm are compared as plain data.
-function normalise(key, value) {
-  if (key === 'decelerationRate' && value === 0.998) return 'normal';
+// Values from the bundle's realm, compared as plain data.
+function plain(value) {
   return value === undefined ? value : JSON.parse(JSON.stringify(value));
 }
 
@@ -81,6 +168,7 @@ async function toPortal(journey, platform) {
   assert.equal(view.props.newSource?.uri, LOGIN);
   assertClean(journey, 'the splash and the portal');
   assertSettingsProps(view, platform);
+  assertRefreshSettings(journey, platform, view);
   assert.deepEqual(journey.screenTexts(), ['Dashboard', 'Save', 'Withdraw', 'Profile']);
   assert.ok(journey.byTestID('loading-overlay'), 'the loading overlay covers the page');
   return view;
@@ -111,6 +199,7 @@ async function pageEvents(journey, platform) {
   await journey.webViewEvent('topLoadingFinish', navigation(LOGIN));
   assert.equal(journey.byTestID('loading-overlay'), null, 'the overlay leaves at load stop');
 
+  await spinnerAtLoginStart(journey);
   await loadFailure(journey, platform);
 
   // History and console: Android's engine events, iOS's page messages.
@@ -152,6 +241,28 @@ async function pageEvents(journey, platform) {
   assertClean(journey, 'the page events');
   assert.ok(lines.includes(`onDownloadStart ${SECTION}statements/2026.pdf`), lines.join('\n'));
   assert.equal(journey.calls('KoruvoPlatform', 'enqueueDownload').length, android ? 1 : 0);
+}
+
+/** A page start as each engine reports it: Android's own event, iOS's through the library. */
+function pageStart(journey, url, navigationType = 'click') {
+  return journey.platform === 'android'
+    ? journey.webViewEvent('topPageStarted', navigation(url, { loading: true }))
+    : journey.webViewEvent('topLoadingStart', navigation(url, { loading: true, navigationType }));
+}
+
+/**
+ * The spinner comes back whenever the login page starts loading (the session ended, a link
+ * to it), and only then: another page's start leaves the page uncovered.
+ */
+async function spinnerAtLoginStart(journey) {
+  await pageStart(journey, TAB_ADDRESSES[2]);
+  assert.equal(journey.byTestID('loading-overlay'), null, "another page's start brings no spinner");
+  await journey.webViewEvent('topLoadingFinish', navigation(TAB_ADDRESSES[2]));
+
+  await pageStart(journey, LOGIN);
+  assert.ok(journey.byTestID('loading-overlay'), "the login page's start brings the spinner back");
+  await journey.webViewEvent('topLoadingFinish', navigation(LOGIN));
+  assert.equal(journey.byTestID('loading-overlay'), null, 'and its load stop takes it away');
 }
 
 /** The loads of `href` the app asked the native view for since `before` (commands, or new sources on iOS). */
@@ -239,7 +350,7 @@ async function loadFailure(journey, platform) {
  * A page committing history entries in a loop, each with a quarter-megabyte address, as an
  * engine that did not bound them would report them (Android's engine events; iOS's history
  * shim and page messages): nothing of them is read, one line says so, and the tab tap that
- * follows (tabTap) loads its section as ever. The figures go to the test's output.
+ * follows (tabTaps) loads its section as ever. The figures go to the test's output.
  */
 async function historyFlood(journey, platform) {
   const android = platform === 'android';
@@ -285,28 +396,112 @@ function assertClean(journey, step) {
   assert.deepEqual(journey.problems(), [], `${step}: nothing went wrong`);
 }
 
-async function tabTap(journey, platform, view) {
-  const before = journey.commands().length;
-  const updatesBefore = journey.host.fabric.propUpdates.length;
-  await journey.tap(journey.byTestID('tab-1'));
-  assertClean(journey, 'the tab tap');
-  const commands = journey.commands().slice(before);
-  const updates = journey.host.fabric.propUpdates
-    .slice(updatesBefore)
-    .filter((update) => update.tag === view.tag && update.props.newSource);
-  if (platform === 'android') {
-    assert.deepEqual(
-      commands.map(({ name }) => name),
-      ['loadUrl'],
-    );
-    assert.match(commands[0].args[0], new RegExp(`^${SECTION}`));
-    assert.equal(updates.length, 0, 'Android loads by command, not by a new source');
-  } else {
-    assert.deepEqual(commands, [], 'iOS has no load command');
-    assert.equal(updates.length, 1, 'iOS loads a new source');
-    assert.match(updates[0].props.newSource.uri, new RegExp(`^${SECTION}`));
+/** Each tab loads its own section's exact address in the one web view, and is drawn selected. */
+async function tabTaps(journey, platform, view) {
+  for (const index of [1, 2, 3, 0]) {
+    const before = journey.commands().length;
+    const updatesBefore = journey.host.fabric.propUpdates.length;
+    await journey.tap(journey.byTestID(`tab-${index}`));
+    assertClean(journey, `the tap on tab ${index}`);
+    const commands = journey.commands().slice(before);
+    const sources = journey.host.fabric.propUpdates
+      .slice(updatesBefore)
+      .filter((update) => update.tag === view.tag && update.props.newSource)
+      .map((update) => update.props.newSource.uri);
+    if (platform === 'android') {
+      assert.deepEqual(
+        commands.map(({ name, args }) => [name, ...args]),
+        [['loadUrl', TAB_ADDRESSES[index]]],
+        `tab ${index}: Android loads by command`,
+      );
+      assert.deepEqual(sources, [], 'not by a new source');
+    } else {
+      assert.deepEqual(commands, [], 'iOS has no load command');
+      assert.deepEqual(sources, [TAB_ADDRESSES[index]], `tab ${index}: iOS loads a new source`);
+    }
+    assert.ok(tabSelected(journey, index), `tab ${index} is drawn selected`);
   }
-  assert.equal(journey.created('RNCWebView').length, 1, 'the same native view loads it');
+  assert.equal(journey.created('RNCWebView').length, 1, 'the same native view loads them');
+}
+
+/** A page shown, settled: its load stop, as each engine reports it. */
+async function pageShown(journey, url, extra = {}) {
+  await journey.webViewEvent('topLoadingFinish', navigation(url, extra));
+}
+
+/**
+ * A pull on the page. Android: the system's refresh layout takes it and the app reloads the
+ * page by command. iOS: the view's own control sends it; the app asks the view for its
+ * address and loads that: the page shown is reloaded, and after a load the engine handed
+ * on (a file the system's player took: WebKit's 204, which shows nothing), the view may not
+ * show the address it reported, so that address is loaded as a new source. The indicator
+ * stays until the next load stop.
+ */
+async function pullToRefresh(journey, platform, view) {
+  const shown = TAB_ADDRESSES[1];
+  await pageShown(journey, shown);
+  let before = counts(journey);
+  if (platform === 'android') {
+    const layout = () => journey.host.findNode((node) => node.viewName === 'AndroidSwipeRefreshLayout');
+    await journey.viewEvent(layout(), 'topRefresh', {});
+    assert.deepEqual(
+      journey
+        .commands()
+        .slice(before.commands)
+        .map(({ name, args }) => [name, ...args]),
+      [['reload']],
+      'Android reloads the page',
+    );
+    assert.equal(loadsOf(journey, view, shown, before), 0, 'and loads no address');
+    assert.equal(layout().props.refreshing, true, 'the indicator shows');
+    await pageShown(journey, shown);
+    assert.equal(layout().props.refreshing, false, 'until the load stop');
+    assertClean(journey, 'the pull to refresh');
+    return;
+  }
+
+  await journey.webViewEvent('topPullToRefresh', navigation(shown));
+  assert.deepEqual(
+    journey
+      .commands()
+      .slice(before.commands)
+      .map(({ name }) => name),
+    ['reload'],
+    'iOS reloads the page shown',
+  );
+  before = counts(journey);
+  await pageShown(journey, shown);
+  assert.deepEqual(
+    journey
+      .commands()
+      .slice(before.commands)
+      .map(({ name }) => name),
+    ['endRefreshing'],
+    'the indicator ends at the load stop',
+  );
+
+  const handedOn = `${SECTION}statements/welcome.mp4`;
+  await pageStart(journey, handedOn);
+  await journey.webViewEvent('topLoadingError', {
+    ...navigation(shown),
+    code: 204,
+    description: 'Plug-in handled load',
+    domain: 'WebKitErrorDomain',
+  });
+  assert.equal(journey.byTestID('load-failure'), null, 'a load handed on is no failure');
+  before = counts(journey);
+  await journey.webViewEvent('topPullToRefresh', navigation(shown));
+  assert.deepEqual(
+    journey
+      .commands()
+      .slice(before.commands)
+      .map(({ name }) => name),
+    [],
+    'no reload of what the view shows',
+  );
+  assert.equal(loadsOf(journey, view, handedOn, before), 1, 'the address the view reported is loaded');
+  await pageShown(journey, handedOn);
+  assertClean(journey, 'the pull to refresh');
 }
 
 /** Whether the tab at `index` is drawn as the selected one. */
@@ -394,9 +589,10 @@ describe('the Android bundle', () => {
     const view = await toPortal(journey, 'android');
     await pageEvents(journey, 'android');
     await historyFlood(journey, 'android');
-    await tabTap(journey, 'android', view);
+    await tabTaps(journey, 'android', view);
     await linksInAndOut(journey, 'android', view);
     await backgroundAndBack(journey);
+    await pullToRefresh(journey, 'android', view);
 
     // Back with history: the web view goes back.
     await journey.webViewEvent('topLoadingFinish', navigation(`${SECTION}save`, { canGoBack: true }));
@@ -417,8 +613,18 @@ describe('the Android bundle', () => {
     before = journey.commands().length;
     await journey.back();
     assert.deepEqual(journey.commands().slice(before), [], 'no goBack at the start of the history');
-    assert.ok(journey.byTestID('dialog'), 'the exit dialog shows');
-    assert.ok(journey.screenTexts().includes('Are you sure want to quit this application?'));
+    const dialog = journey.byTestID('dialog');
+    assert.ok(dialog, 'the exit dialog shows');
+    assert.deepEqual(
+      journey.texts(dialog),
+      ['Close APP', 'Are you sure want to quit this application?', 'CANCEL', 'OK'],
+      'its title, its text, then its buttons in this order',
+    );
+    assert.deepEqual(
+      journey.byTestID('dialog-actions').children.map((child) => journey.texts(child)),
+      [['CANCEL'], [], ['OK']],
+      '"CANCEL", a spacer, "OK"',
+    );
     await journey.tap(journey.pressableWithText('CANCEL'));
     assert.equal(journey.byTestID('dialog'), null, '"CANCEL" closes the dialog');
     assert.equal(journey.calls('KoruvoPlatform', 'exitProcess').length, 0);
@@ -439,9 +645,10 @@ describe('the iOS bundle', () => {
     const view = await toPortal(journey, 'ios');
     await pageEvents(journey, 'ios');
     await historyFlood(journey, 'ios');
-    await tabTap(journey, 'ios', view);
+    await tabTaps(journey, 'ios', view);
     await linksInAndOut(journey, 'ios', view);
     await backgroundAndBack(journey);
+    await pullToRefresh(journey, 'ios', view);
 
     // iOS has no system back action (React Native's BackHandler does nothing
     // there): going back is the web view's own swipe.

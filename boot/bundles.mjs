@@ -14,19 +14,25 @@ export function bundlePath(outDir, platform) {
   return join(dir, file);
 }
 
+/** The command that exports one platform's bundle of the project into `outDir/<platform>`. */
+export function exportCommand(outDir, platform) {
+  return {
+    command: 'npx',
+    args: ['expo', 'export', '--platform', platform, '--no-bytecode', '--output-dir', join(outDir, platform)],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  };
+}
+
 /** Exports the platforms' bundles of the project at `root` into `outDir/<platform>`. */
 export function exportBundles(root, outDir, platforms = ['android', 'ios']) {
   for (const platform of platforms) {
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--no-bytecode', '--output-dir', join(outDir, platform)],
-      {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        encoding: 'utf8',
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      },
-    );
+    const { command, args, env } = exportCommand(outDir, platform);
+    const result = spawnSync(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env,
+    });
     if (result.status !== 0) {
       throw new Error(
         `expo export --platform ${platform} failed (exit ${result.status}):\n${result.stdout}\n${result.stderr}`,

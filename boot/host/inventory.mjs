@@ -63,38 +63,70 @@ function codegenModules(files, language) {
   return modules;
 }
 
+// A Kotlin type argument, nested up to three deep: AsyncFunction<Set<Int>>("name").
+const TYPE_ARGUMENT = String.raw`(?:<(?:[^<>]|<(?:[^<>]|<[^<>]*>)*>)*>)?`;
+
 const DSL = {
-  name: /\bName\(\s*(?:"([^"]+)"|(\w+))\s*\)/,
-  functions: /\b(Async)?Function\(\s*"([^"]+)"/g,
-  constant: /\b(?:Constant|Property)\(\s*"([^"]+)"/g,
+  // Name("X"), or a constant: Name(MODULE_NAME), Name(Names.MODULE).
+  name: /\bName\(\s*(?:"([^"]+)"|([A-Za-z_][\w.]*))\s*\)/,
+  functions: new RegExp(String.raw`\b(Async)?Function${TYPE_ARGUMENT}\(\s*"([^"]+)"`, 'g'),
+  constant: new RegExp(String.raw`\b(?:Constant|Property)${TYPE_ARGUMENT}\(\s*"([^"]+)"`, 'g'),
   events: /\bEvents\(([^)]*)\)/g,
   view: /\bView\(/,
+  moduleClass: /\bclass\s+(\w+)\s*:\s*Module\b/,
 };
+
+/** Kotlin or Swift source without its comments (a comment may name a DSL call); strings stay. */
+function withoutComments(path) {
+  return readFileSync(path, 'utf8').replace(
+    /("(?:\\.|[^"\\\n])*")|\/\/[^\n]*|\/\*[\s\S]*?\*\//g,
+    (match, text) => (text === undefined ? ' ' : text),
+  );
+}
 
 function siblings(file) {
   const dir = dirname(file);
   return readdirSync(dir)
     .filter((name) => /\.(kt|swift)$/.test(name))
-    .map((name) => readFileSync(join(dir, name), 'utf8'));
+    .map((name) => join(dir, name));
 }
 
-/** An Expo module's definition (Kotlin or Swift: the same DSL). */
-function expoModuleDefinition(file) {
-  const source = readFileSync(file, 'utf8');
+/**
+ * An Expo module's definition (Kotlin or Swift: the same DSL). A name or an
+ * event given as a constant is looked up in the file, then beside it, then in
+ * `sourceFiles` (the rest of its package's sources, read only when needed).
+ */
+export function expoModuleDefinition(file, sourceFiles = () => []) {
+  const source = withoutComments(file);
+  const texts = [
+    () => [source],
+    () => siblings(file).map(withoutComments),
+    () => sourceFiles().map(withoutComments),
+  ];
+  const constant = (reference) => {
+    const id = reference.split('.').pop();
+    const declared = new RegExp(String.raw`\b${id}\s*(?::\s*String\s*)?=\s*"([^"]+)"`);
+    for (const read of texts) {
+      const found = read()
+        .map((text) => declared.exec(text)?.[1])
+        .find(Boolean);
+      if (found) return found;
+    }
+    return undefined;
+  };
   const named = DSL.name.exec(source);
-  // Name(MODULE_NAME): the constant's text, in the file or beside it.
-  const constant = (id) =>
-    [source, ...siblings(file)]
-      .map((text) => new RegExp(`\\b${id}\\s*=\\s*"([^"]+)"`).exec(text)?.[1])
-      .find(Boolean);
-  const name = named?.[1] ?? (named?.[2] && constant(named[2]));
-  if (!name) return null;
+  // Without Name(...), both runtimes name the module after its class.
+  const name = named ? (named[1] ?? constant(named[2])) : DSL.moduleClass.exec(source)?.[1];
+  if (!name) {
+    // A module the stand-in cannot name would be missing from it without a word.
+    throw new Error(`boot host: no module name readable in ${file} (${named ? named[0] : 'no Name(...)'})`);
+  }
   const functions = {};
   for (const [, isAsync, fn] of source.matchAll(DSL.functions)) functions[fn] = isAsync ? 'async' : 'sync';
   const constants = [...source.matchAll(DSL.constant)].map((match) => match[1]);
   // Events("a", "b") or Events(SOME_CONSTANT): names as text or constants.
   const events = [...source.matchAll(DSL.events)].flatMap((match) =>
-    [...match[1].matchAll(/"([^"]+)"|\b([A-Za-z_]\w*)\b/g)]
+    [...match[1].matchAll(/"([^"]+)"|\b([A-Za-z_][\w.]*)/g)]
       .map(([, text, id]) => text ?? constant(id))
       .filter(Boolean),
   );
@@ -109,10 +141,9 @@ function expoModules(root, platform) {
       for (const project of pkg.projects) {
         for (const { classifier } of project.modules) {
           const className = classifier.split('.').pop();
-          const file = filesUnder(project.sourceDir, (path) =>
-            new RegExp(`[/\\\\]${className}\\.kt$`).test(path),
-          )[0];
-          const definition = file && expoModuleDefinition(file);
+          const sources = filesUnder(project.sourceDir, (path) => path.endsWith('.kt'));
+          const file = sources.find((path) => new RegExp(`[/\\\\]${className}\\.kt$`).test(path));
+          const definition = file && expoModuleDefinition(file, () => sources);
           if (definition) modules[definition.name] = { ...definition, packageName: pkg.packageName };
         }
       }
@@ -123,7 +154,7 @@ function expoModules(root, platform) {
         const file = files.find((path) =>
           new RegExp(`class\\s+${className}\\s*:\\s*Module\\b`).test(readFileSync(path, 'utf8')),
         );
-        const definition = file && expoModuleDefinition(file);
+        const definition = file && expoModuleDefinition(file, () => files);
         if (definition) modules[definition.name] = { ...definition, packageName: pkg.packageName };
       }
     }
