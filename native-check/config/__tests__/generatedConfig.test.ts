@@ -13,7 +13,7 @@ import {
   dataExtractionRulesXml,
   fullBackupContentXml,
 } from '../../../config-plugins/backupRules';
-import { CAPTURE_ACTIONS } from '../../../config-plugins/fileCapture';
+import { CAPTURE_ACTIONS, PICKER_ACTION } from '../../../config-plugins/fileCapture';
 import {
   BLOCK_SCREEN_CAPTURE_META_DATA,
   BLOCK_SCREEN_CAPTURE_PLIST_KEY,
@@ -164,6 +164,24 @@ describe('Android manifest', () => {
       expect(matching).toEqual([{ action: [{ $: { 'android:name': action } }] }]);
     },
   );
+
+  it.each(buildCases)('lets the file chooser find a document picker for any type in %s', (name) => {
+    const intents = (androidManifest(BUILDS[name]()).manifest.queries ?? []).flatMap(
+      (query) => query.intent ?? [],
+    );
+    // From Android 11 the chooser's check for a picker sees only what <queries> names: GET_CONTENT
+    // with a type that every input's accept list falls under, and no category to narrow it.
+    expect(
+      intents.filter((intent) =>
+        (intent.action ?? []).some((entry) => entry.$['android:name'] === 'android.intent.action.GET_CONTENT'),
+      ),
+    ).toEqual([
+      {
+        action: [{ $: { 'android:name': PICKER_ACTION } }],
+        data: [{ $: { 'android:mimeType': '*/*' } }],
+      },
+    ]);
+  });
 
   it.each([
     ['by default', () => defaultBuild, 'false'],
