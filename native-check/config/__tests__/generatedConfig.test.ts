@@ -217,16 +217,21 @@ describe('links into the app', () => {
       data: (filter.data ?? []).map((data) => [
         data.$['android:scheme'],
         data.$['android:host'],
-        data.$['android:pathPrefix'],
+        data.$['android:path'] ?? `${data.$['android:pathPrefix']}*`,
       ]),
     }));
     const categories = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+    // Each path itself and the pages below it ("/login/*"), never a look-alike such as "/login-help".
+    const claims = (host: string, path: string) => [
+      ['https', host, path],
+      ['https', host, `${path}/*`],
+    ];
     expect(filters).toEqual([
-      { autoVerify: 'true', categories, data: [['https', loginHost, '/login']] },
+      { autoVerify: 'true', categories, data: claims(loginHost, '/login') },
       {
         autoVerify: 'true',
         categories,
-        data: SECTION_PATHS.map((path) => ['https', `www.${loginHost}`, path]),
+        data: SECTION_PATHS.flatMap((path) => claims(`www.${loginHost}`, path)),
       },
     ]);
   });
