@@ -9,6 +9,7 @@ import path from 'node:path';
 import {
   DATA_EXTRACTION_RULES,
   FULL_BACKUP_CONTENT,
+  LOCAL_NETWORKING_PHASE_OPTIONS,
   LOCAL_NETWORKING_SCRIPT,
   dataExtractionRulesXml,
   fullBackupContentXml,
@@ -173,7 +174,9 @@ describe('Android manifest', () => {
     // with a type that every input's accept list falls under, and no category to narrow it.
     expect(
       intents.filter((intent) =>
-        (intent.action ?? []).some((entry) => entry.$['android:name'] === 'android.intent.action.GET_CONTENT'),
+        (intent.action ?? []).some(
+          (entry) => entry.$['android:name'] === 'android.intent.action.GET_CONTENT',
+        ),
       ),
     ).toEqual([
       {
@@ -322,6 +325,14 @@ describe('iOS Info.plist', () => {
   it('adds local networking in Debug builds only', () => {
     expect(LOCAL_NETWORKING_SCRIPT).toMatch(/^if \[ "\$CONFIGURATION" = "Debug" \]; then\n/);
     expect(LOCAL_NETWORKING_SCRIPT).toContain('NSAppTransportSecurity:NSAllowsLocalNetworking bool true');
+  });
+
+  it('runs the local-networking phase after the Info.plist it edits is written', () => {
+    // The file the script edits is the phase's input, so Xcode orders the phase after the step
+    // that writes it; as an input only (not an output) it is edited in place on every build.
+    expect(LOCAL_NETWORKING_SCRIPT).toContain('plist="$TARGET_BUILD_DIR/$INFOPLIST_PATH"');
+    expect(LOCAL_NETWORKING_PHASE_OPTIONS.inputPaths).toEqual(['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"']);
+    expect(LOCAL_NETWORKING_PHASE_OPTIONS).toMatchObject({ alwaysOutOfDate: true, shellPath: '/bin/sh' });
   });
 
   it('applies the light-only interface style', () => {
