@@ -150,7 +150,6 @@ module.exports = {
   FULL_BACKUP_CONTENT,
   DOMAINS,
   LOCAL_NETWORKING_SCRIPT,
-  LOCAL_NETWORKING_PHASE_OPTIONS,
   dataExtractionRulesXml,
   fullBackupContentXml,
   withBackupRules,
