@@ -70,6 +70,19 @@ const LOCAL_NETWORKING_SCRIPT = [
   'fi',
 ].join('\n');
 const LOCAL_NETWORKING_PHASE = 'Koruvo: local networking in Debug builds only';
+/**
+ * The phase's options for the Xcode project. It edits the Info.plist the build writes, so it names
+ * that file as its input: Xcode then orders the phase after the step that writes it (without an
+ * input it may run first, and the write undoes the edit). No output: it edits its input in place,
+ * so it runs on every build.
+ */
+const LOCAL_NETWORKING_PHASE_OPTIONS = {
+  shellPath: '/bin/sh',
+  inputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
+  alwaysOutOfDate: true,
+  // The project file keeps a script's line breaks as \n escapes, as Xcode writes them.
+  shellScript: LOCAL_NETWORKING_SCRIPT.split('\n').join('\\n'),
+};
 
 function withAndroidBackupRules(config) {
   const withManifest = withAndroidManifest(config, (mod) => {
@@ -104,18 +117,24 @@ function withLocalNetworkingInDebugOnly(config) {
       projectName: mod.modRequest.projectName,
     });
     const phases = project.hash.project.objects.PBXShellScriptBuildPhase ?? {};
-    const present = Object.values(phases).some(
+    const present = Object.values(phases).filter(
       (phase) =>
         typeof phase === 'object' &&
         typeof phase.name === 'string' &&
         phase.name.includes(LOCAL_NETWORKING_PHASE),
     );
-    if (!present) {
-      project.addBuildPhase([], 'PBXShellScriptBuildPhase', LOCAL_NETWORKING_PHASE, target.uuid, {
-        shellPath: '/bin/sh',
-        // The project file keeps a script's line breaks as \n escapes, as Xcode writes them.
-        shellScript: LOCAL_NETWORKING_SCRIPT.split('\n').join('\\n'),
-      });
+    if (present.length === 0) {
+      project.addBuildPhase(
+        [],
+        'PBXShellScriptBuildPhase',
+        LOCAL_NETWORKING_PHASE,
+        target.uuid,
+        LOCAL_NETWORKING_PHASE_OPTIONS,
+      );
+    }
+    // A project made before the phase named its input gets it now.
+    for (const phase of present) {
+      phase.inputPaths = [...LOCAL_NETWORKING_PHASE_OPTIONS.inputPaths];
     }
     return mod;
   });

@@ -9,6 +9,17 @@ const { withAndroidManifest } = require('expo/config-plugins');
  */
 const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
+/**
+ * The document picker the chooser opens (GET_CONTENT): it checks for one before it offers the
+ * picker, and without this entry it would find none from Android 11 on and open nothing. Any
+ * MIME type, since the page's input decides which it asks for.
+ */
+const PICKER_ACTION = 'android.intent.action.GET_CONTENT';
+const PICKER_QUERY = {
+  action: [{ $: { 'android:name': PICKER_ACTION } }],
+  data: [{ $: { 'android:mimeType': '*/*' } }],
+};
+
 function withFileCaptureQueries(config) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
@@ -20,10 +31,11 @@ function withFileCaptureQueries(config) {
     for (const action of CAPTURE_ACTIONS) {
       if (!named.has(action)) intents.push({ action: [{ $: { 'android:name': action } }] });
     }
+    if (!named.has(PICKER_ACTION)) intents.push(PICKER_QUERY);
     queries.intent = intents;
     manifest.queries = [queries, ...(manifest.queries?.slice(1) ?? [])];
     return mod;
   });
 }
 
-module.exports = { CAPTURE_ACTIONS, withFileCaptureQueries };
+module.exports = { CAPTURE_ACTIONS, PICKER_ACTION, withFileCaptureQueries };

@@ -28,14 +28,24 @@ function appLinkHosts(service) {
   ];
 }
 
-/** Android: one verified https filter per host, so that no host is paired with another's paths. */
+/**
+ * Android: one verified https filter per host, so that no host is paired with another's paths.
+ * Each path claims itself and the pages below it, as the association file does ("/login" and
+ * "/login/*"): a bare pathPrefix "/login" would also claim "/login-help" and "/loginx".
+ */
 function androidIntentFilters(service) {
-  return appLinkHosts(service).map(({ host, port, paths }) => ({
-    action: 'VIEW',
-    autoVerify: true,
-    category: ['BROWSABLE', 'DEFAULT'],
-    data: paths.map((pathPrefix) => ({ scheme: 'https', host, ...(port ? { port } : {}), pathPrefix })),
-  }));
+  return appLinkHosts(service).map(({ host, port, paths }) => {
+    const address = { scheme: 'https', host, ...(port ? { port } : {}) };
+    return {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: paths.flatMap((path) => [
+        { ...address, path },
+        { ...address, pathPrefix: `${path}/` },
+      ]),
+    };
+  });
 }
 
 /** iOS: the associated domains entitlement. */

@@ -17,6 +17,7 @@ export const DownloadLog = {
   noDirectory: 'download not queued (no storage directory): ',
   refused: 'download not queued (download manager refused): ',
   noRoom: 'download not queued (not enough free storage): ',
+  badHeader: 'download not queued (bad request header): ',
   noTaskId: 'download not queued (no task identifier): ',
   unavailable: 'download not queued (download manager unavailable): ',
   tooManyForPage: 'download not queued (too many from this page): ',
@@ -130,7 +131,9 @@ export function createDownloadRequestHandler(services: DownloadServices): Downlo
           ? DownloadLog.refused
           : kind === 'noRoom'
             ? DownloadLog.noRoom
-            : DownloadLog.unavailable;
+            : kind === 'badHeader'
+              ? DownloadLog.badHeader
+              : DownloadLog.unavailable;
       log(`${prefix}${url} (${reason(error)})`);
       return;
     }

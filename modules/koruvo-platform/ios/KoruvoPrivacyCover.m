@@ -3,9 +3,11 @@
 //
 // The cover goes on when the app resigns active (the switcher shows the app as it is then) and,
 // at the latest, when it enters the background, before the system takes the snapshot it keeps.
-// The system's own prompts (camera, microphone, location) also make the app resign active; they
-// can appear only while that permission is still undecided, so then the cover waits for the
-// background instead of flashing behind the prompt. It comes off when the app is active again.
+// The system's own prompts (camera, microphone, location) also make the app resign active. The
+// app starts them itself, in its own process (WebKit asks AVCaptureDevice and CLLocationManager
+// on a page's behalf), so the two requests are wrapped to note when one will show a prompt; only
+// while such a prompt is up does the cover wait (KoruvoCoverRule.h). It comes off when the app is
+// active again.
 //
 // With KoruvoBlockScreenCapture (the build's KORUVO_BLOCK_SCREEN_CAPTURE) the cover also stays
 // on while the screen is recorded or mirrored. iOS offers apps no way to refuse a screenshot.
@@ -14,8 +16,11 @@
 #import <AVFoundation/AVFoundation.h>
 #import <CoreLocation/CoreLocation.h>
 #import <UIKit/UIKit.h>
+#import <objc/runtime.h>
 
 #include <stdlib.h>
+
+#include "KoruvoCoverRule.h"
 
 static NSString *const KoruvoCoverColorKey = @"KoruvoPrivacyCoverColor";
 static NSString *const KoruvoBlockScreenCaptureKey = @"KoruvoBlockScreenCapture";
@@ -25,6 +30,23 @@ static NSString *const KoruvoBlockScreenCaptureKey = @"KoruvoBlockScreenCapture"
 @property (nonatomic) BOOL blockScreenCapture;
 @end
 
+// Touched on the main thread only.
+static KoruvoCoverRule coverRule;
+
+static void KoruvoOnMainThread(void (^work)(void))
+{
+  if ([NSThread isMainThread]) {
+    work();
+  } else {
+    dispatch_async(dispatch_get_main_queue(), work);
+  }
+}
+
+typedef void (*KoruvoRequestAccessIMP)(id, SEL, AVMediaType, void (^)(BOOL));
+typedef void (*KoruvoRequestLocationIMP)(id, SEL);
+static KoruvoRequestAccessIMP originalRequestAccess;
+static KoruvoRequestLocationIMP originalRequestLocation;
+
 @implementation KoruvoPrivacyCover
 
 + (void)load
@@ -33,8 +55,53 @@ static NSString *const KoruvoBlockScreenCaptureKey = @"KoruvoBlockScreenCapture"
   static dispatch_once_t once;
   dispatch_once(&once, ^{
     shared = [KoruvoPrivacyCover new];
+    [KoruvoPrivacyCover watchSystemPrompts];
     [shared observe];
   });
+}
+
+// Wraps the two requests that show a system prompt while their permission is undecided, noting
+// the prompt before it shows (they are called on the main thread) and its answer.
++ (void)watchSystemPrompts
+{
+  SEL accessSelector = @selector(requestAccessForMediaType:completionHandler:);
+  Method access = class_getClassMethod([AVCaptureDevice class], accessSelector);
+  if (access != NULL) {
+    IMP wrapped = imp_implementationWithBlock(^(id device, AVMediaType mediaType, void (^handler)(BOOL)) {
+      KoruvoPromptKind kind = [mediaType isEqualToString:AVMediaTypeAudio] ? KoruvoPromptMicrophone : KoruvoPromptCamera;
+      BOOL prompts = [AVCaptureDevice authorizationStatusForMediaType:mediaType] == AVAuthorizationStatusNotDetermined;
+      if (prompts) {
+        KoruvoOnMainThread(^{
+          KoruvoCoverRulePromptStarted(&coverRule, kind);
+        });
+      }
+      originalRequestAccess(device, accessSelector, mediaType, ^(BOOL granted) {
+        if (prompts) {
+          KoruvoOnMainThread(^{
+            KoruvoCoverRulePromptAnswered(&coverRule, kind);
+          });
+        }
+        if (handler != nil) {
+          handler(granted);
+        }
+      });
+    });
+    originalRequestAccess = (KoruvoRequestAccessIMP)method_setImplementation(access, wrapped);
+  }
+  SEL locationSelector = @selector(requestWhenInUseAuthorization);
+  Method location = class_getInstanceMethod([CLLocationManager class], locationSelector);
+  if (location != NULL) {
+    IMP wrapped = imp_implementationWithBlock(^(CLLocationManager *manager) {
+      // The answer goes to the manager's delegate (WebKit's); the rule reads the status instead.
+      if (manager.authorizationStatus == kCLAuthorizationStatusNotDetermined) {
+        KoruvoOnMainThread(^{
+          KoruvoCoverRulePromptStarted(&coverRule, KoruvoPromptLocation);
+        });
+      }
+      originalRequestLocation(manager, locationSelector);
+    });
+    originalRequestLocation = (KoruvoRequestLocationIMP)method_setImplementation(location, wrapped);
+  }
 }
 
 + (UIColor *)coverColor
@@ -64,31 +131,28 @@ static NSString *const KoruvoBlockScreenCaptureKey = @"KoruvoBlockScreenCapture"
   }
 }
 
-// Whether resigning active may be one of the system's permission prompts: they show only while
-// the permission is undecided.
-+ (BOOL)systemPromptPossible
-{
-  if ([AVCaptureDevice authorizationStatusForMediaType:AVMediaTypeVideo] == AVAuthorizationStatusNotDetermined ||
-      [AVCaptureDevice authorizationStatusForMediaType:AVMediaTypeAudio] == AVAuthorizationStatusNotDetermined) {
-    return YES;
-  }
-  return [[CLLocationManager new] authorizationStatus] == kCLAuthorizationStatusNotDetermined;
-}
-
 - (void)willResignActive:(NSNotification *)notification
 {
-  if (![KoruvoPrivacyCover systemPromptPossible]) {
+  bool undecided[KoruvoPromptKinds] = {
+    [KoruvoPromptCamera] = [AVCaptureDevice authorizationStatusForMediaType:AVMediaTypeVideo] == AVAuthorizationStatusNotDetermined,
+    [KoruvoPromptMicrophone] = [AVCaptureDevice authorizationStatusForMediaType:AVMediaTypeAudio] == AVAuthorizationStatusNotDetermined,
+    [KoruvoPromptLocation] = coverRule.started[KoruvoPromptLocation] &&
+        [CLLocationManager new].authorizationStatus == kCLAuthorizationStatusNotDetermined,
+  };
+  if (KoruvoCoverRuleCoversAtResignActive(&coverRule, undecided)) {
     [self showCover];
   }
 }
 
 - (void)didEnterBackground:(NSNotification *)notification
 {
+  KoruvoCoverRulePromptsGone(&coverRule);
   [self showCover];
 }
 
 - (void)didBecomeActive:(NSNotification *)notification
 {
+  KoruvoCoverRulePromptsGone(&coverRule);
   // A recording already running when the app starts or comes back keeps the cover too.
   if (self.blockScreenCapture && [UIScreen mainScreen].captured) {
     [self showCover];

@@ -4,7 +4,12 @@
 // The native projects that prebuild generates from app.config.ts, as Expo's own tools report
 // them: what the app's features need from Android and iOS, and what a release must not carry.
 import fs from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { type ExportedConfig, IOSConfig, type XcodeProject } from 'expo/config-plugins';
+
+import appConfig from '../../../app.config';
 
 import {
   DATA_EXTRACTION_RULES,
@@ -13,7 +18,7 @@ import {
   dataExtractionRulesXml,
   fullBackupContentXml,
 } from '../../../config-plugins/backupRules';
-import { CAPTURE_ACTIONS } from '../../../config-plugins/fileCapture';
+import { CAPTURE_ACTIONS, PICKER_ACTION } from '../../../config-plugins/fileCapture';
 import {
   BLOCK_SCREEN_CAPTURE_META_DATA,
   BLOCK_SCREEN_CAPTURE_PLIST_KEY,
@@ -165,6 +170,26 @@ describe('Android manifest', () => {
     },
   );
 
+  it.each(buildCases)('lets the file chooser find a document picker for any type in %s', (name) => {
+    const intents = (androidManifest(BUILDS[name]()).manifest.queries ?? []).flatMap(
+      (query) => query.intent ?? [],
+    );
+    // From Android 11 the chooser's check for a picker sees only what <queries> names: GET_CONTENT
+    // with a type that every input's accept list falls under, and no category to narrow it.
+    expect(
+      intents.filter((intent) =>
+        (intent.action ?? []).some(
+          (entry) => entry.$['android:name'] === 'android.intent.action.GET_CONTENT',
+        ),
+      ),
+    ).toEqual([
+      {
+        action: [{ $: { 'android:name': PICKER_ACTION } }],
+        data: [{ $: { 'android:mimeType': '*/*' } }],
+      },
+    ]);
+  });
+
   it.each([
     ['by default', () => defaultBuild, 'false'],
     ['with KORUVO_BLOCK_SCREEN_CAPTURE=true', () => captureBlockedBuild, 'true'],
@@ -199,16 +224,21 @@ describe('links into the app', () => {
       data: (filter.data ?? []).map((data) => [
         data.$['android:scheme'],
         data.$['android:host'],
-        data.$['android:pathPrefix'],
+        data.$['android:path'] ?? `${data.$['android:pathPrefix']}*`,
       ]),
     }));
     const categories = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+    // Each path itself and the pages below it ("/login/*"), never a look-alike such as "/login-help".
+    const claims = (host: string, path: string) => [
+      ['https', host, path],
+      ['https', host, `${path}/*`],
+    ];
     expect(filters).toEqual([
-      { autoVerify: 'true', categories, data: [['https', loginHost, '/login']] },
+      { autoVerify: 'true', categories, data: claims(loginHost, '/login') },
       {
         autoVerify: 'true',
         categories,
-        data: SECTION_PATHS.map((path) => ['https', `www.${loginHost}`, path]),
+        data: SECTION_PATHS.flatMap((path) => claims(`www.${loginHost}`, path)),
       },
     ]);
   });
@@ -299,6 +329,49 @@ describe('iOS Info.plist', () => {
   it('adds local networking in Debug builds only', () => {
     expect(LOCAL_NETWORKING_SCRIPT).toMatch(/^if \[ "\$CONFIGURATION" = "Debug" \]; then\n/);
     expect(LOCAL_NETWORKING_SCRIPT).toContain('NSAppTransportSecurity:NSAllowsLocalNetworking bool true');
+  });
+
+  it('runs the local-networking phase after the Info.plist it edits is written', async () => {
+    // The file the script edits is the phase's input, so Xcode orders the phase after the step
+    // that writes it; as an input only (not an output) it is edited in place on every build.
+    expect(LOCAL_NETWORKING_SCRIPT).toContain('plist="$TARGET_BUILD_DIR/$INFOPLIST_PATH"');
+    const root = fs.mkdtempSync(path.join(tmpdir(), 'koruvo-xcodeproj-'));
+    try {
+      fs.mkdirSync(path.join(root, 'ios', 'Koruvo.xcodeproj'), { recursive: true });
+      const file = path.join(root, 'ios', 'Koruvo.xcodeproj', 'project.pbxproj');
+      fs.writeFileSync(file, MINIMAL_APP_PBXPROJ);
+      const phasesAfterPrebuild = async () => {
+        const project = await runXcodeprojMods(root);
+        fs.writeFileSync(file, project.writeSync());
+        const written = IOSConfig.XcodeUtils.getPbxproj(root);
+        const target = IOSConfig.XcodeUtils.getApplicationNativeTarget({
+          project: written,
+          projectName: 'Koruvo',
+        });
+        const phases = written.hash.project.objects.PBXShellScriptBuildPhase as Record<
+          string,
+          { name?: string; inputPaths?: string[]; alwaysOutOfDate?: number }
+        >;
+        return (target.target.buildPhases as { value: string }[])
+          .map((entry) => phases[entry.value])
+          .filter((phase) => phase?.name?.includes('local networking'));
+      };
+      const expected = [
+        expect.objectContaining({
+          inputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
+          alwaysOutOfDate: 1,
+        }),
+      ];
+      expect(await phasesAfterPrebuild()).toEqual(expected);
+      // A project written before the phase had its input: prebuild again gives it one, and only one phase.
+      fs.writeFileSync(
+        file,
+        fs.readFileSync(file, 'utf8').replace(/inputPaths = \([^)]*\);/, 'inputPaths = (\n);'),
+      );
+      expect(await phasesAfterPrebuild()).toEqual(expected);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('applies the light-only interface style', () => {
@@ -392,3 +465,58 @@ describe('autolinking', () => {
     expect(fs.existsSync(ios!.podspecPath)).toBe(true);
   });
 });
+
+// The smallest project prebuild's Xcode mods accept: one application target named as the app.
+const MINIMAL_APP_PBXPROJ = `// !$*UTF8*$!
+{
+\tarchiveVersion = 1;
+\tclasses = {
+\t};
+\tobjectVersion = 54;
+\tobjects = {
+
+/* Begin PBXNativeTarget section */
+\t\t13B07F861A680F5B00A75B9A /* Koruvo */ = {
+\t\t\tisa = PBXNativeTarget;
+\t\t\tbuildPhases = (
+\t\t\t);
+\t\t\tname = Koruvo;
+\t\t\tproductName = Koruvo;
+\t\t\tproductType = "com.apple.product-type.application";
+\t\t};
+/* End PBXNativeTarget section */
+
+/* Begin PBXProject section */
+\t\t83CBB9F71A601CBA00E9B192 /* Project object */ = {
+\t\t\tisa = PBXProject;
+\t\t\ttargets = (
+\t\t\t\t13B07F861A680F5B00A75B9A /* Koruvo */,
+\t\t\t);
+\t\t};
+/* End PBXProject section */
+\t};
+\trootObject = 83CBB9F71A601CBA00E9B192 /* Project object */;
+}
+`;
+
+/** The app config's Xcode project mods, run as prebuild runs them, over the project in `root`. */
+async function runXcodeprojMods(root: string): Promise<XcodeProject> {
+  // The plugins register their mods on the config (ExpoConfig's type leaves them out).
+  const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]) as ExportedConfig;
+  const mod = config.mods?.ios?.xcodeproj;
+  if (!mod) throw new Error('app.config.ts adds no Xcode project mod');
+  const result = await mod({
+    ...config,
+    modResults: IOSConfig.XcodeUtils.getPbxproj(root),
+    modRequest: {
+      projectName: 'Koruvo',
+      platform: 'ios',
+      modName: 'xcodeproj',
+      introspect: false,
+      projectRoot: root,
+      platformProjectRoot: path.join(root, 'ios'),
+      ignoreExistingNativeFiles: false,
+    },
+  } as Parameters<typeof mod>[0]);
+  return result.modResults;
+}

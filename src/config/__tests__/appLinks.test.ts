@@ -68,16 +68,68 @@ function expectFilesMatch(
   const association = JSON.parse(files['/.well-known/apple-app-site-association']!) as SiteAssociation;
   expect(association.applinks.details).toHaveLength(1);
   expect(association.applinks.details[0]!.appIDs).toEqual([`${teamId}.${config.ios?.bundleIdentifier}`]);
-  // The paths: exactly those the Android filter for this host claims, and the pages below them.
-  const claimed = (config.android?.intentFilters ?? [])
+  // The paths: the Android filter for this host and the association file claim the same ones.
+  const data = (config.android?.intentFilters ?? [])
     .flatMap((filter) => (Array.isArray(filter.data) ? filter.data : [filter.data]))
-    .filter((data) => data?.host === host)
-    .map((data) => data!.pathPrefix);
-  expect(claimed.length).toBeGreaterThan(0);
-  expect(association.applinks.details[0]!.components.map((component) => component['/'])).toEqual(
-    claimed.flatMap((prefix) => [prefix, `${prefix}/*`]),
+    .filter((entry): entry is AndroidData => entry?.host === host);
+  expect(data.length).toBeGreaterThan(0);
+  const components = association.applinks.details[0]!.components;
+  const disagree = probePaths(data).filter(
+    (path) => androidClaims(data, path) !== appleClaims(components, path),
   );
+  expect(disagree).toEqual([]);
   expect(config.ios?.associatedDomains).toContain(`applinks:${host}`);
+}
+
+interface AndroidData {
+  host?: string;
+  path?: string;
+  pathPrefix?: string;
+  pathPattern?: string;
+}
+
+// Android's rule for a filter's <data> paths: path is the whole path, pathPrefix its start
+// (PatternMatcher's LITERAL and PREFIX). No other kind is used; one would need its own rule here.
+function androidClaims(data: AndroidData[], path: string): boolean {
+  return data.some((entry) => {
+    expect(
+      Object.keys(entry).filter((key) => key.startsWith('path') && key !== 'path' && key !== 'pathPrefix'),
+    ).toEqual([]);
+    return entry.path === path || (entry.pathPrefix !== undefined && path.startsWith(entry.pathPrefix));
+  });
+}
+
+// Apple's rule for a component's "/" pattern: "*" any run of characters (none too), "?" one
+// character, the rest literal and case-sensitive. No component here excludes or names a query.
+function appleClaims(components: Record<string, unknown>[], path: string): boolean {
+  return components.some((component) => {
+    expect(Object.keys(component)).toEqual(['/']);
+    const pattern = String(component['/'])
+      .split('')
+      .map((c) => (c === '*' ? '.*' : c === '?' ? '.' : c.replace(/[.+^${}()|[\]\\]/g, '\\$&')))
+      .join('');
+    return new RegExp(`^${pattern}$`).test(path);
+  });
+}
+
+// Around each claimed path: itself, below it, and the look-alikes beside it.
+function probePaths(data: AndroidData[]): string[] {
+  const bases = data.map((entry) => (entry.path ?? entry.pathPrefix ?? '').replace(/\/$/, ''));
+  return [
+    '/',
+    '/other',
+    ...bases.flatMap((base) => [
+      base,
+      `${base}/`,
+      `${base}/2026`,
+      `${base}/a/b`,
+      `${base}-help`,
+      `${base}x`,
+      `${base}.html`,
+      base.toUpperCase(),
+      `/x${base}`,
+    ]),
+  ];
 }
 
 describe('the verification files', () => {

@@ -206,6 +206,20 @@ describe('download hand-off', () => {
       true,
     ],
     [
+      'a header cannot be sent',
+      {
+        enqueue: () =>
+          Promise.reject(
+            new DownloadManagerError(
+              'badHeader',
+              'A request header cannot be sent: the value of X-Note is not plain ASCII text on one line',
+            ),
+          ),
+      },
+      `${DownloadLog.badHeader}${URL_TEXT} (A request header cannot be sent: the value of X-Note is not plain ASCII text on one line)`,
+      true,
+    ],
+    [
       'there is no manager',
       { enqueue: () => Promise.reject(new DownloadManagerError('unavailable', 'no download service')) },
       `${DownloadLog.unavailable}${URL_TEXT} (no download service)`,

@@ -5,6 +5,7 @@ import { DownloadManagerError, type DownloadFailureKind, type DownloadManager } 
 const ERROR_KINDS: Readonly<Record<string, DownloadFailureKind>> = {
   ERR_DOWNLOAD_REFUSED: 'refused',
   ERR_DOWNLOAD_NO_ROOM: 'noRoom',
+  ERR_DOWNLOAD_BAD_HEADER: 'badHeader',
 };
 
 function errorCode(error: unknown): string | undefined {

@@ -12,6 +12,8 @@ export type DownloadFailureKind =
   | 'refused'
   /** The destination's volume is below the storage-low mark: nothing was queued. */
   | 'noRoom'
+  /** A request header the manager cannot send (a name or value it would throw on): nothing was queued. */
+  | 'badHeader'
   /** There was no manager to ask, or it failed in some other way. */
   | 'unavailable';
 

@@ -14,5 +14,6 @@ typedef NS_ENUM(NSInteger, AVAuthorizationStatus) {
 } API_AVAILABLE(ios(7.0));
 @interface AVCaptureDevice : NSObject
 + (AVAuthorizationStatus)authorizationStatusForMediaType:(AVMediaType)mediaType API_AVAILABLE(ios(7.0));
++ (void)requestAccessForMediaType:(AVMediaType)mediaType completionHandler:(void (^)(BOOL granted))handler API_AVAILABLE(ios(7.0));
 @end
 NS_ASSUME_NONNULL_END

@@ -12,5 +12,6 @@ typedef NS_ENUM(int, CLAuthorizationStatus) {
 };
 @interface CLLocationManager : NSObject
 @property (nonatomic, readonly) CLAuthorizationStatus authorizationStatus API_AVAILABLE(ios(14.0));
+- (void)requestWhenInUseAuthorization API_AVAILABLE(ios(8.0));
 @end
 NS_ASSUME_NONNULL_END

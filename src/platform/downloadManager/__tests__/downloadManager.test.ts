@@ -32,6 +32,11 @@ describe('Android download manager adapter', () => {
       codedError('ERR_DOWNLOAD_NO_ROOM', '12 MiB free in /data/files, at least 500 MiB needed'),
       'noRoom',
     ],
+    [
+      'a header it cannot send',
+      codedError('ERR_DOWNLOAD_BAD_HEADER', 'A request header cannot be sent: not a header name: "X:"'),
+      'badHeader',
+    ],
     ['a missing manager', codedError('ERR_DOWNLOAD_MANAGER_UNAVAILABLE', 'no service'), 'unavailable'],
     ['a lost context', codedError('ERR_REACT_CONTEXT_LOST', 'lost'), 'unavailable'],
     ['an uncoded failure', new Error('odd'), 'unavailable'],

@@ -3,6 +3,11 @@ package app.koruvo.platform
 import java.io.IOException
 import java.net.URL
 import java.util.Locale
+import java.util.concurrent.Callable
+import java.util.concurrent.ExecutionException
+import java.util.concurrent.ExecutorService
+import java.util.concurrent.TimeUnit
+import java.util.concurrent.TimeoutException
 
 // Plain Kotlin (no Android import), so the JVM unit test runs it as it is.
 
@@ -24,9 +29,12 @@ internal fun originOf(url: URL): String {
 /**
  * The system's download manager adds the request's headers again on every redirect, whatever the
  * host, so a Cookie header given to it would follow a redirect anywhere. The chain is walked here
- * first, each hop asked with HEAD (and the cookies for that hop, only on the allowed origins), and
- * the final address is queued: with cookies only if every hop stayed on those origins. A hop that
- * cannot be asked, a scheme other than http(s) or too many hops end the walk without cookies.
+ * first, each hop asked as the manager will ask it, with GET (see askHop in the module: one byte
+ * asked for, no body read), and with the cookies for that hop only on the allowed origins. The
+ * final address is queued with cookies only when every hop stayed on those origins and the last
+ * one answered with success (2xx): a GET-only address that answered the probe with an error may
+ * still redirect the manager's own GET, and that one would carry the cookies. A hop that cannot be
+ * asked, a scheme other than http(s), too many hops or any other answer queue without cookies.
  */
 internal fun resolveDownload(
   start: String,
@@ -52,7 +60,9 @@ internal fun resolveDownload(
     }
     val location = answer.location
     if (answer.status !in 300..399 || location == null) {
-      return DownloadTarget(current.toString(), true)
+      val success = answer.status in 200..299
+      if (!success) warn("Download's address answered ${answer.status}: queued without cookies")
+      return DownloadTarget(current.toString(), success)
     }
     val next = try {
       URL(current, location)
@@ -68,3 +78,29 @@ internal fun resolveDownload(
   return DownloadTarget(current.toString(), false)
 }
 
+
+/**
+ * Runs one hop with a limit on the whole of it. A connection's own time-outs leave out the name
+ * lookup, which has no limit at all, so the hop runs on [threads] and the walk waits at most
+ * [limitMs]; then [abandon] (closing the connection) and the hop counts as not reached. A lookup
+ * that hangs keeps its thread until the system gives up on it; the walk has gone on without it.
+ * Whatever the hop throws counts as not reached too, so nothing escapes the walk.
+ */
+internal fun <T> withinLimit(threads: ExecutorService, limitMs: Long, abandon: () -> Unit, hop: () -> T): T {
+  val future = threads.submit(Callable { hop() })
+  try {
+    return future.get(limitMs, TimeUnit.MILLISECONDS)
+  } catch (e: TimeoutException) {
+    future.cancel(true)
+    abandon()
+    throw IOException("no answer within $limitMs ms")
+  } catch (e: ExecutionException) {
+    val cause = e.cause
+    throw cause as? IOException ?: IOException(cause?.toString() ?: "the hop failed", cause)
+  } catch (e: InterruptedException) {
+    future.cancel(true)
+    abandon()
+    Thread.currentThread().interrupt()
+    throw IOException("interrupted")
+  }
+}

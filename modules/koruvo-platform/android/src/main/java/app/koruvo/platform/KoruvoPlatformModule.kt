@@ -6,12 +6,16 @@ import android.content.Context
 import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
+import android.os.Handler
+import android.os.Looper
 import android.os.StatFs
 import android.util.Log
 import android.view.WindowManager
 import android.webkit.CookieManager
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.exception.toCodedException
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -20,6 +24,13 @@ import expo.modules.kotlin.records.Record
 import java.io.File
 import java.net.HttpURLConnection
 import java.net.URL
+import java.util.concurrent.ExecutorService
+import java.util.concurrent.Executors
+import java.util.concurrent.LinkedBlockingQueue
+import java.util.concurrent.ThreadFactory
+import java.util.concurrent.ThreadPoolExecutor
+import java.util.concurrent.TimeUnit
+import java.util.concurrent.atomic.AtomicReference
 
 /** A download as the app asks for it; see DownloadRequest in src/platform/downloadManager/types.ts. */
 class DownloadRequestRecord : Record {
@@ -76,6 +87,9 @@ internal class DownloadManagerUnavailableException(reason: String) :
 internal class NoRoomForDownloadException(reason: String) :
   CodedException("ERR_DOWNLOAD_NO_ROOM", "Not enough free storage for the download: $reason", null)
 
+internal class BadDownloadHeaderException(reason: String) :
+  CodedException("ERR_DOWNLOAD_BAD_HEADER", "A request header cannot be sent: $reason", null)
+
 private const val TAG = "KoruvoPlatform"
 
 // The build's setting that blocks screenshots and recording altogether (KORUVO_BLOCK_SCREEN_CAPTURE,
@@ -91,14 +105,21 @@ private const val MIB = 1024L * 1024L
  */
 internal fun storageLowMark(totalBytes: Long): Long = minOf(totalBytes / 20, 500 * MIB)
 
-// One hop of a download's redirect chain: HEAD, redirects not followed, nothing read
-private fun askHop(url: URL, cookies: String?, userAgent: String?): HopAnswer {
+// The whole of one hop, the name lookup included (withinLimit)
+private const val HOP_LIMIT_MS = 10_000L
+
+// One hop of a download's redirect chain, asked as the manager will ask it: GET, for its first
+// byte only, redirects not followed, no body read (disconnect closes the stream unread).
+private fun askHop(url: URL, cookies: String?, userAgent: String?, opened: (HttpURLConnection) -> Unit): HopAnswer {
   val connection = url.openConnection() as HttpURLConnection
+  opened(connection)
   try {
     connection.instanceFollowRedirects = false
-    connection.requestMethod = "HEAD"
-    connection.connectTimeout = 10_000
-    connection.readTimeout = 10_000
+    connection.requestMethod = "GET"
+    connection.setRequestProperty("Range", "bytes=0-0")
+    connection.setRequestProperty("Accept-Encoding", "identity")
+    connection.connectTimeout = HOP_LIMIT_MS.toInt()
+    connection.readTimeout = HOP_LIMIT_MS.toInt()
     cookies?.let { connection.setRequestProperty("Cookie", it) }
     userAgent?.takeIf { it.isNotEmpty() }?.let { connection.setRequestProperty("User-Agent", it) }
     return HopAnswer(connection.responseCode, connection.getHeaderField("Location"))
@@ -124,20 +145,60 @@ private class ActivityWindow(private val activity: Activity) : GuardedWindow {
   }
 }
 
+// Daemon threads with a name, so a stack dump says whose they are.
+private fun namedThreads(name: String) = ThreadFactory { work ->
+  Thread(work, name).apply { isDaemon = true }
+}
+
+private object MainThread : UiThread {
+  private val handler = Handler(Looper.getMainLooper())
+
+  override fun isCurrent() = Looper.myLooper() == Looper.getMainLooper()
+
+  override fun post(work: Runnable) {
+    handler.post(work)
+  }
+}
+
 class KoruvoPlatformModule : Module() {
   // Paths handed to the manager by this process. A queued download creates its
   // file only when it starts, so two downloads queued together would otherwise
   // both see the same name as free.
   private val reservedPaths = HashSet<String>()
 
+  private val ui = OrderedUi(MainThread)
+
+  // The cookie store's writes at a pause: one at a time, off the UI thread.
+  private val cookieWriter: ExecutorService by lazy { Executors.newSingleThreadExecutor(namedThreads("koruvo-cookies")) }
+
+  // Downloads' redirect walks and queueing, two at a time; idle threads end after 30 s.
+  private val downloadWork by lazy {
+    DownloadWork(
+      ThreadPoolExecutor(2, 2, 30, TimeUnit.SECONDS, LinkedBlockingQueue(), namedThreads("koruvo-download")).apply {
+        allowCoreThreadTimeOut(true)
+      }
+    )
+  }
+
+  // One thread per hop in flight, so that a hop given up on (a name lookup that hangs) holds no walk.
+  private val hopThreads: ExecutorService by lazy { Executors.newCachedThreadPool(namedThreads("koruvo-download-hop")) }
+
   private val guard by lazy {
-    BackgroundGuard(Build.VERSION.SDK_INT, screenCaptureBlocked()) { flushCookies("on background") }
+    BackgroundGuard(
+      Build.VERSION.SDK_INT,
+      screenCaptureBlocked(),
+      onUi = ui::run,
+      offUi = { work -> cookieWriter.execute(work) },
+      flushCookies = { flushCookies("on background") },
+    )
   }
 
   override fun definition() = ModuleDefinition {
     Name("KoruvoPlatform")
 
-    // Both run on the main thread, from the activity's onResume and onPause.
+    // Usually on the main thread, from the activity's onResume and onPause; but events that come
+    // before the modules are created are replayed later on the thread that creates them (the
+    // JavaScript thread at a cold start), so the guard takes every window call to the UI thread.
     OnActivityEntersForeground {
       guard.onForeground(appContext.currentActivity?.let(::ActivityWindow))
     }
@@ -152,41 +213,10 @@ class KoruvoPlatformModule : Module() {
       context.getExternalFilesDir(null)?.absolutePath
     }
 
-    AsyncFunction("enqueueDownload") { request: DownloadRequestRecord ->
-      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as? DownloadManager
-        ?: throw DownloadManagerUnavailableException("the system has no download service")
-      if (request.requiresStorageNotLow) {
-        requireRoom(request.savedDir)
-      }
-      // The session's cookies only to the allowed origins, however the server redirects
-      val target = if (request.sendCookies) {
-        resolveDownload(
-          request.url,
-          request.cookieOrigins.toSet(),
-          ask = { url, cookies -> askHop(url, cookies, request.userAgent) },
-          cookiesFor = { webViewCookies(it) },
-          warn = { Log.w(TAG, it) },
-        ).also {
-          if (!it.withCookies) Log.w(TAG, "Download queued without the session's cookies: it leaves the service's origins")
-        }
-      } else {
-        DownloadTarget(request.url, false)
-      }
-      val destination = reserveDestination(request)
-      try {
-        val id = try {
-          manager.enqueue(systemRequest(request, target, destination))
-        } catch (e: SecurityException) {
-          throw DownloadRefusedException(e.message ?: "destination not allowed")
-        } catch (e: IllegalArgumentException) {
-          // Raised by the download provider itself, e.g. when it is disabled.
-          throw DownloadManagerUnavailableException(e.message ?: "the download provider rejected the request")
-        }
-        id.toString()
-      } catch (e: Throwable) {
-        releaseDestination(destination)
-        throw e
+    // Answered from the module's own threads: the walk may take several slow hops.
+    AsyncFunction("enqueueDownload") { request: DownloadRequestRecord, promise: Promise ->
+      downloadWork.start({ enqueue(request) }) { result ->
+        result.fold({ promise.resolve(it) }, { promise.reject(it.toCodedException()) })
       }
     }
 
@@ -199,9 +229,64 @@ class KoruvoPlatformModule : Module() {
     }.runOnQueue(Queues.MAIN)
   }
 
+  private fun enqueue(request: DownloadRequestRecord): String {
+    val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+    val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as? DownloadManager
+      ?: throw DownloadManagerUnavailableException("the system has no download service")
+    // A header the manager cannot send refuses the download before anything is asked or queued.
+    headersFor(request, null) {}
+    if (request.requiresStorageNotLow) {
+      requireRoom(request.savedDir)
+    }
+    // The session's cookies only to the allowed origins, however the server redirects
+    val target = if (request.sendCookies) {
+      resolveDownload(
+        request.url,
+        request.cookieOrigins.toSet(),
+        ask = { url, cookies ->
+          val connection = AtomicReference<HttpURLConnection?>()
+          withinLimit(hopThreads, HOP_LIMIT_MS, abandon = { connection.get()?.disconnect() }) {
+            askHop(url, cookies, request.userAgent) { connection.set(it) }
+          }
+        },
+        cookiesFor = { webViewCookies(it) },
+        warn = { Log.w(TAG, it) },
+      ).also {
+        if (!it.withCookies) Log.w(TAG, "Download queued without the session's cookies: it leaves the service's origins or did not answer with success")
+      }
+    } else {
+      DownloadTarget(request.url, false)
+    }
+    val headers = headersFor(request, if (target.withCookies) webViewCookies(target.url) else null) { Log.w(TAG, it) }
+    val destination = reserveDestination(request)
+    try {
+      val id = try {
+        manager.enqueue(systemRequest(request, target, headers, destination))
+      } catch (e: SecurityException) {
+        throw DownloadRefusedException(e.message ?: "destination not allowed")
+      } catch (e: IllegalArgumentException) {
+        // Raised by the download provider itself, e.g. when it is disabled.
+        throw DownloadManagerUnavailableException(e.message ?: "the download provider rejected the request")
+      }
+      return id.toString()
+    } catch (e: Throwable) {
+      releaseDestination(destination)
+      throw e
+    }
+  }
+
+  private fun headersFor(request: DownloadRequestRecord, cookie: String?, warn: (String) -> Unit) =
+    try {
+      downloadHeaders(request.headers, cookie, request.userAgent, warn)
+    } catch (e: BadHeaderException) {
+      Log.w(TAG, "Download refused: ${e.message}")
+      throw BadDownloadHeaderException(e.message ?: "a header")
+    }
+
   private fun systemRequest(
     request: DownloadRequestRecord,
     target: DownloadTarget,
+    headers: List<Pair<String, String>>,
     destination: File,
   ): DownloadManager.Request {
     val systemRequest = try {
@@ -210,14 +295,11 @@ class KoruvoPlatformModule : Module() {
       // The manager takes http and https addresses only.
       throw DownloadRefusedException(e.message ?: "unsupported address")
     }
-    for ((name, value) in request.headers) {
+    // Checked (downloadHeaders): each name once, the session's Cookie only where the walk allowed it.
+    // Without the session a file behind the sign-in would be saved as the login page.
+    for ((name, value) in headers) {
       systemRequest.addRequestHeader(name, value)
     }
-    // Without the session a file behind the sign-in would be saved as the login page.
-    if (target.withCookies) {
-      webViewCookies(target.url)?.let { systemRequest.addRequestHeader("Cookie", it) }
-    }
-    request.userAgent?.takeIf { it.isNotEmpty() }?.let { systemRequest.addRequestHeader("User-Agent", it) }
     systemRequest.setDestinationUri(Uri.fromFile(destination))
     systemRequest.setNotificationVisibility(
       if (request.showNotification || request.openFileFromNotification) {

@@ -94,11 +94,21 @@ fun main() {
     mapOf(file to HopAnswer(302, "ftp://koruvo.test/x")),
     DownloadTarget(file, false),
   )
+  // Only success is trusted: the manager's own GET of an address that answered otherwise may be
+  // redirected where the probe never went, and would carry the cookies there.
+  for ((status, cookies) in listOf(200 to true, 206 to true, 304 to false, 404 to false, 405 to false, 416 to false, 500 to false)) {
+    expect(
+      "a final $status after a redirect inside the service: ${if (cookies) "with" else "without"} cookies",
+      file,
+      mapOf(file to HopAnswer(302, "/files/2026.pdf"), "https://www.koruvo.test/files/2026.pdf" to HopAnswer(status, null)),
+      DownloadTarget("https://www.koruvo.test/files/2026.pdf", cookies),
+    )
+  }
   expect(
-    "a 3xx without a Location is the final answer",
+    "a 3xx without a Location is the final answer, and no success",
     file,
-    mapOf(file to HopAnswer(304, null)),
-    DownloadTarget(file, true),
+    mapOf(file to HopAnswer(302, null)),
+    DownloadTarget(file, false),
   )
   expect("an address off the service to start with: no cookies, nothing asked", "https://evil.test/f", emptyMap(), DownloadTarget("https://evil.test/f", false))
 
