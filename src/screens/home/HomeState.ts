@@ -37,6 +37,8 @@ export interface HomeDependencies {
   readonly handleDownload: DownloadRequestHandler;
   readonly exitProcess: (code: number) => void;
   readonly buildWebSettings?: () => WebSettings;
+  /** A page's permission request may bring up the system's prompt, which is no time away. */
+  readonly onHandOff?: () => void;
 }
 
 /** The failure screen as the portal draws it. */
@@ -203,8 +205,10 @@ export class _HomeState implements WebViewEvents {
     this.deps.log(`{message: ${oneLine(message.message)}, messageLevel: ${messageLevel}}`);
   };
 
-  onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> =>
-    decidePermission(request, this.serviceOrigins);
+  onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> => {
+    this.deps.onHandOff?.();
+    return decidePermission(request, this.serviceOrigins);
+  };
 
   onDownloadStartRequest = (url: PageAddress | null, start?: DownloadStart): void => {
     const refusal = this.downloadBudget.refusal();
