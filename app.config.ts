@@ -137,6 +137,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { service, inViewOrigins: partners, appLockMinutes },
+    // No lock, no entry.
+    extra: { service, inViewOrigins: partners, ...(appLockMinutes === null ? {} : { appLockMinutes }) },
   });
 };
