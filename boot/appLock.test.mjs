@@ -158,6 +158,13 @@ async function lockJourney(platform) {
   assert.ok(!covered(journey), "a permission prompt's return does not lock");
   assert.equal(checks().length, 3);
 
+  // So is a tap on the page that opens the file picker, the camera or another app.
+  await journey.advance(10_000);
+  await journey.tap(journey.webView());
+  await away(journey, 6 * MINUTE);
+  assert.ok(!covered(journey), 'the return from what a tap on the page opened does not lock');
+  assert.equal(checks().length, 3);
+
   // Away 6 minutes after nothing of the kind: locked. During the check the passcode screen
   // sends the app to the background; its return asks nothing more.
   await journey.advance(10_000);

@@ -77,12 +77,7 @@ export function Home({ createState = createHomeState, links = linkQueue, lock = 
         ]}
       >
         {/* A tap on the page may open the file picker, the camera or another app: not time away. */}
-        <View
-          style={styles.layers}
-          testID="home-body"
-          onTouchStart={lock.handOffStarting}
-          onTouchEnd={lock.handOffStarting}
-        >
+        <View style={styles.layers} testID="home-body" onTouchEnd={lock.handOffStarting}>
           {initialRequest && refreshControl ? (
             <PortalWebView
               key={state.webViewKey}
