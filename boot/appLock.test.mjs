@@ -13,6 +13,7 @@ import { bootApp, ROOT } from './journey.mjs';
 const BUNDLES = process.env.KORUVO_BOOT_BUNDLES;
 const LOGIN = 'https://koruvo.localhost/login';
 const WITHDRAW = 'https://www.koruvo.localhost/withdraw';
+const SAVE = 'https://www.koruvo.localhost/onboarding/saving';
 const MINUTE = 60_000;
 const SPLASH_MS = 4000;
 // Some wall-clock time to start from: the lock reads the wall clock, which the phone's sleep moves too.
@@ -81,10 +82,11 @@ function anyLoads(journey, before) {
   return commands.length + sources.length;
 }
 
-async function away(journey, ms) {
+async function away(journey, ms, meanwhile = async () => {}) {
   await journey.deviceEvent('appStateDidChange', { app_state: 'inactive' });
   await journey.deviceEvent('appStateDidChange', { app_state: 'background' });
   await journey.advance(ms);
+  await meanwhile();
   await journey.deviceEvent('appStateDidChange', { app_state: 'active' });
   await journey.advance(0);
 }
@@ -142,11 +144,19 @@ async function lockJourney(platform) {
   assert.ok(!covered(journey), 'the cover goes');
   assert.equal(loadsOf(journey, WITHDRAW, before), 1, 'the held link loads after the unlock');
 
-  // 4 minutes with the lock at 5: no lock, no check.
+  // 4 minutes with the lock at 5: no lock, no check. Away, the cover is drawn and a link
+  // handed over before the return (Android's new intent comes before the resume) waits for it.
+  await journey.webViewEvent('topLoadingFinish', navigation(WITHDRAW));
   before = counts(journey);
-  await away(journey, 4 * MINUTE);
+  await away(journey, 4 * MINUTE, async () => {
+    assert.ok(covered(journey), 'the cover is drawn while away');
+    await journey.deviceEvent('url', { url: SAVE });
+    assert.equal(loadsOf(journey, SAVE, before), 0, 'a link waits while away');
+  });
   assert.ok(!covered(journey), '4 minutes away: no cover');
   assert.equal(checks().length, 3, 'and no check');
+  assert.equal(loadsOf(journey, SAVE, before), 1, 'the link loads at the return');
+  before = counts(journey);
 
   // A page's camera request brings up the system's prompt: its return, even after 6 minutes, is no time away.
   await journey.webViewEvent('topPermissionRequest', {

@@ -9,6 +9,7 @@ export const LOCK_REFUSED = 'app lock: the device check did not pass, the app st
 
 /** What the cover draws. */
 export interface LockView {
+  /** The cover is up: locked, or away from the front and perhaps locked on the return. */
   readonly locked: boolean;
   /** The device's check is on screen: the cover shows no "Unlock" button meanwhile. */
   readonly checking: boolean;
@@ -38,6 +39,13 @@ const OPEN: LockView = { locked: false, checking: false };
  */
 export class AppLock {
   private locked = false;
+  /**
+   * Away, not for a hand-off: the cover is drawn and links wait until the
+   * return says whether the app locks. So the page is not what shows for a
+   * moment on a locking return, and a link the system hands over just before
+   * the return (Android's new intent comes before the resume) waits too.
+   */
+  private veiled = false;
   private checking = false;
   private foreground = false;
   private awaySince: number | null = null;
@@ -92,7 +100,14 @@ export class AppLock {
     this.awayIsHandOff = isHandOff(now, this.handOffStartedAt, this.checking);
     this.awayForCheck = this.checking;
     this.handOffStartedAt = null;
-    if (!this.locked && locksOnLeaving(this.services.minutes, this.awayIsHandOff)) this.lock();
+    if (this.locked || this.awayIsHandOff) return;
+    if (locksOnLeaving(this.services.minutes, this.awayIsHandOff)) {
+      this.lock();
+    } else {
+      this.veiled = true;
+      this.services.onLocked?.();
+      this.publish();
+    }
   }
 
   private come(): void {
@@ -108,6 +123,7 @@ export class AppLock {
     // The check's own trip to the background (the passcode screen): its answer decides.
     if (this.checking) return;
     if (!this.locked && returnLocks(this.services.minutes, now - since, handOff)) this.lock();
+    else if (this.veiled) this.unlock();
     // Not after the check's own trip, though, even when it ended unpassed: the customer
     // has just answered it (cancelled), and the cover's "Unlock" asks again.
     if (this.locked && !this.awayForCheck) this.askAtOnce();
@@ -117,12 +133,14 @@ export class AppLock {
     if (this.locked) return;
     this.locked = true;
     this.handOffStartedAt = null;
-    this.services.onLocked?.();
+    if (!this.veiled) this.services.onLocked?.();
+    this.veiled = false;
     this.publish();
   }
 
   private unlock(): void {
     this.locked = false;
+    this.veiled = false;
     this.publish();
     this.services.onUnlocked?.();
   }
@@ -149,7 +167,7 @@ export class AppLock {
   }
 
   private publish(): void {
-    this.snapshot = this.locked ? { locked: true, checking: this.checking } : OPEN;
+    this.snapshot = this.locked || this.veiled ? { locked: true, checking: this.checking } : OPEN;
     this.store.notify();
   }
 }

@@ -185,6 +185,29 @@ describe('the app lock', () => {
     expect(check.asks).toBe(1);
   });
 
+  it('away, the cover is drawn and links wait until the return says whether it locks', async () => {
+    const { lock, check, links, opened, pass } = setUp(5);
+    await pass();
+    lock.onAppStateChanged('background');
+    expect(lock.view()).toEqual({ locked: true, checking: false });
+    expect(lock.isLocked()).toBe(false);
+    // Android hands a warm link over before the app is in front again.
+    links.receive(WITHDRAW);
+    expect(opened).toEqual([]);
+    lock.onAppStateChanged('active');
+    expect(lock.view().locked).toBe(false);
+    expect(opened).toEqual([WITHDRAW]);
+    expect(check.asks).toBe(1);
+  });
+
+  it('a hand-off draws no cover while away (the permission prompt is over the page)', async () => {
+    const { lock, pass } = setUp(5);
+    await pass();
+    lock.handOffStarting();
+    lock.onAppStateChanged('background');
+    expect(lock.view().locked).toBe(false);
+  });
+
   it('with the lock at 0, locks already as the app leaves, so the cover is there before the snapshot', async () => {
     const { lock, pass } = setUp(0);
     await pass();
