@@ -1,6 +1,6 @@
 import { listenerStore } from '../helpers/listenerStore';
 import type { Log } from '../logging/log';
-import type { DeviceCheck } from '../platform/deviceCheck/types';
+import type { DeviceCheck, DeviceCheckResult } from '../platform/deviceCheck/types';
 import { isHandOff, locksOnLeaving, returnLocks } from './lockRules';
 
 export const LOCK_LET_THROUGH =
@@ -153,7 +153,9 @@ export class AppLock {
     if (this.checking || !this.locked) return;
     this.checking = true;
     this.publish();
-    const result = await this.services.deviceCheck.check();
+    const result = await this.services.deviceCheck
+      .check()
+      .catch((error: unknown): DeviceCheckResult => ({ outcome: 'refused', reason: String(error) }));
     this.checking = false;
     if (result.outcome === 'passed') {
       this.unlock();

@@ -216,6 +216,23 @@ describe('the app lock', () => {
   });
 });
 
+describe('a device check that fails outright', () => {
+  it('keeps the cover with "Unlock" and says why', async () => {
+    const lines: string[] = [];
+    const lock = new AppLock({
+      minutes: 0,
+      now: () => 0,
+      deviceCheck: { asksAtOnce: true, check: () => Promise.reject(new Error('no activity')) },
+      log: (line) => lines.push(line),
+    });
+    lock.start('active');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(lock.view()).toEqual({ locked: true, checking: false });
+    expect(lines).toEqual([`${LOCK_REFUSED} (Error: no activity)`]);
+  });
+});
+
 describe('links while the portal is not there yet', () => {
   it('a link held at a cold start goes to the portal as its first page when unlocked before it', () => {
     const queue = new LinkQueue(SERVICE, () => {});
