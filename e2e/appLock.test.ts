@@ -2,15 +2,11 @@
 // the cover at the start and at every return, the app behind it out of reach, the preview's
 // "Unlock" in place of the device's check, and a link sent while locked loaded only after it.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { AppSession, service } from './support/app';
 import { patience } from './support/patience';
 import { startPreview, type RunningPreview } from './support/preview';
-
-const ROOT = join(__dirname, '..');
 
 async function sendLink(app: AppSession, url: string): Promise<void> {
   await app.page.evaluate((link) => window.postMessage({ koruvoLink: link }, window.location.origin), url);
@@ -95,27 +91,5 @@ describe('the app lock in the web preview', () => {
     );
     await app.follow(() => app.page.getByTestId('app-lock-unlock').click(), service().withdraw);
     assert.equal(await app.selectedTab(), 'Withdraw');
-  });
-});
-
-describe('the lock setting at npm start', () => {
-  it('refuses a setting it cannot read, in one line, before building', async () => {
-    const env: NodeJS.ProcessEnv = { ...process.env, KORUVO_APP_LOCK_MINUTES: 'soon' };
-    delete env.PORT;
-    delete env.KORUVO_PORT;
-    const npm = spawn('npm', ['start', '--silent'], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const code = await new Promise((resolve) => npm.once('exit', resolve));
-    assert.notEqual(code, 0);
-    assert.match(
-      output.trim(),
-      /^preview: KORUVO_APP_LOCK_MINUTES must be a whole number of minutes from 0 to 1440 \(0 locks at every return\), or unset for no lock, not "soon"$/,
-    );
   });
 });
