@@ -37,7 +37,7 @@ export interface HomeDependencies {
   readonly handleDownload: DownloadRequestHandler;
   readonly exitProcess: (code: number) => void;
   readonly buildWebSettings?: () => WebSettings;
-  /** A page's permission request may bring up the system's prompt, which is no time away. */
+  /** A granted permission request may bring up the system's prompt, which is no time away. */
   readonly onHandOff?: () => void;
 }
 
@@ -206,8 +206,10 @@ export class _HomeState implements WebViewEvents {
   };
 
   onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> => {
-    this.deps.onHandOff?.();
-    return decidePermission(request, this.serviceOrigins);
+    const response = decidePermission(request, this.serviceOrigins);
+    // Only a grant can bring up the system's prompt; a page refused cannot keep the lock off.
+    if (response.action === 'GRANT') this.deps.onHandOff?.();
+    return response;
   };
 
   onDownloadStartRequest = (url: PageAddress | null, start?: DownloadStart): void => {
