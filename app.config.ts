@@ -4,6 +4,7 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import { withBackupRules } from './config-plugins/backupRules.js';
 import { withFileCaptureQueries } from './config-plugins/fileCapture.js';
 import { blockScreenCaptureSetting, withScreenPrivacy } from './config-plugins/screenPrivacy.js';
+import { appLockMinutesSetting } from './src/appLock/lockSetting.js';
 import {
   ANDROID_PACKAGE,
   androidIntentFilters,
@@ -60,6 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   });
   const partners = inViewOrigins(process.env.KORUVO_IN_VIEW_ORIGINS);
   const blockScreenCapture = blockScreenCaptureSetting(process.env.KORUVO_BLOCK_SCREEN_CAPTURE);
+  const appLockMinutes = appLockMinutesSetting(process.env.KORUVO_APP_LOCK_MINUTES);
   const withNativePlugins = (expoConfig: ExpoConfig): ExpoConfig =>
     withBackupRules(
       withFileCaptureQueries(
@@ -125,7 +127,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           imageWidth: 100,
         },
       ],
+      // The app lock's device check (KORUVO_APP_LOCK_MINUTES). The library's own manifest
+      // declares the biometric permissions whether the lock is on or not.
+      [
+        'expo-local-authentication',
+        {
+          faceIDPermission:
+            'Koruvo can lock itself while you are away. Face ID unlocks it again, so nobody else who picks up your phone sees your savings.',
+        },
+      ],
     ],
-    extra: { service, inViewOrigins: partners },
+    // No lock, no entry.
+    extra: { service, inViewOrigins: partners, ...(appLockMinutes === null ? {} : { appLockMinutes }) },
   });
 };

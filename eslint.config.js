@@ -94,6 +94,27 @@ module.exports = defineConfig([
               message:
                 'Platform code must not import a preview folder: the web engine lives in src/platform/webview/web/, the page script of the demo in demo-service/.',
             },
+            {
+              regex: '(^|/)appLock(/|$)',
+              message: 'Platform code must not know the app lock: the screens tell it what happens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app lock lies over the screens and is told by them; it never reaches into them.
+    files: ['src/appLock/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            oneLibraryCopy,
+            noDemoService,
+            { regex: '(^|/)screens(/|$)', message: 'The app lock must not import the screens.' },
           ],
         },
       ],

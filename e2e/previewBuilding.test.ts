@@ -23,7 +23,7 @@ describe('the preview while it builds', () => {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
     });
     // The browser is up first, so the page is asked for within moments of the build's start.
-    preview = await startPreview('building');
+    preview = await startPreview({}, 'building');
   });
   after(async () => {
     await context?.close();

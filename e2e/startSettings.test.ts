@@ -28,6 +28,7 @@ function npmStart(settings: Record<string, string>, args: string[] = []): Starte
     'KORUVO_PORT',
     'KORUVO_IN_VIEW_ORIGINS',
     'KORUVO_BLOCK_SCREEN_CAPTURE',
+    'KORUVO_APP_LOCK_MINUTES',
     'KORUVO_PROT',
   ])
     if (!(name in settings)) delete env[name];
@@ -93,6 +94,11 @@ describe('npm start and its settings', { skip: process.platform === 'win32' }, (
       'preview: KORUVO_BLOCK_SCREEN_CAPTURE must be 1, true, 0 or false (or unset), not "yes"',
     ],
     [
+      'an app-lock time that is no whole number of minutes',
+      { KORUVO_APP_LOCK_MINUTES: '2.5' },
+      'preview: KORUVO_APP_LOCK_MINUTES must be a whole number of minutes from 0 to 1440 (0 locks at every return), or unset for no lock, not "2.5"',
+    ],
+    [
       'an in-view origin with a path',
       { KORUVO_IN_VIEW_ORIGINS: 'https://pay.example/checkout' },
       'preview: KORUVO_IN_VIEW_ORIGINS entry "https://pay.example/checkout" is not an origin: write scheme://host or scheme://host:port, with no path, user or query',
@@ -100,7 +106,7 @@ describe('npm start and its settings', { skip: process.platform === 'win32' }, (
     [
       'a misspelt setting',
       { KORUVO_PROT: '9000' },
-      'preview: KORUVO_PROT is not a setting: the app reads KORUVO_HOST, KORUVO_SCHEME, KORUVO_PORT, KORUVO_IN_VIEW_ORIGINS, KORUVO_BLOCK_SCREEN_CAPTURE, KORUVO_ANDROID_CERT_SHA256, KORUVO_APPLE_TEAM_ID; unset it or correct the name',
+      'preview: KORUVO_PROT is not a setting: the app reads KORUVO_HOST, KORUVO_SCHEME, KORUVO_PORT, KORUVO_IN_VIEW_ORIGINS, KORUVO_BLOCK_SCREEN_CAPTURE, KORUVO_APP_LOCK_MINUTES, KORUVO_ANDROID_CERT_SHA256, KORUVO_APPLE_TEAM_ID; unset it or correct the name',
     ],
   ];
   for (const [what, settings, line] of refused) {

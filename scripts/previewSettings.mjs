@@ -12,6 +12,7 @@ const {
   serviceAddresses,
 } = require('../src/config/serviceAddresses.js');
 const { blockScreenCaptureSetting } = require('../config-plugins/screenPrivacy.js');
+const { appLockMinutesSetting } = require('../src/appLock/lockSetting.js');
 
 export const DEFAULT_PORT = 8080;
 
@@ -31,6 +32,7 @@ const SETTINGS = [
   'KORUVO_PORT',
   'KORUVO_IN_VIEW_ORIGINS',
   'KORUVO_BLOCK_SCREEN_CAPTURE',
+  'KORUVO_APP_LOCK_MINUTES',
   'KORUVO_ANDROID_CERT_SHA256',
   'KORUVO_APPLE_TEAM_ID',
 ];
@@ -109,5 +111,19 @@ export function previewSettings(env) {
   } catch (error) {
     throw new PreviewSettingsError(error instanceof Error ? error.message : String(error));
   }
-  return { port: resolvedPort, host, scheme: 'http', inViewOrigins: partners, blockScreenCapture };
+  // The build reads it too; the preview's cover has an "Unlock" in place of the device's check.
+  let appLockMinutes;
+  try {
+    appLockMinutes = appLockMinutesSetting(env.KORUVO_APP_LOCK_MINUTES);
+  } catch (error) {
+    throw new PreviewSettingsError(error instanceof Error ? error.message : String(error));
+  }
+  return {
+    port: resolvedPort,
+    host,
+    scheme: 'http',
+    inViewOrigins: partners,
+    blockScreenCapture,
+    appLockMinutes,
+  };
 }

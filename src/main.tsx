@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { AppLockGate } from './appLock/AppLockGate';
+import { startAppLock } from './appLock';
 import { appTitle, statusRed } from './config';
 import { galleryScreen } from './element/gallery/galleryScreen';
 import { startIncomingLinks } from './links';
@@ -20,6 +22,8 @@ export interface StartupDependencies {
   readonly log: Log;
   /** Starts reading the links handed to the app (the start link, then every one sent). */
   readonly startIncomingLinks?: () => void;
+  /** Locks the app from the start when the build's lock is on. */
+  readonly startAppLock?: () => void;
 }
 
 const platformStartup: StartupDependencies = {
@@ -30,12 +34,15 @@ const platformStartup: StartupDependencies = {
   startIncomingLinks: () => {
     startIncomingLinks();
   },
+  startAppLock: () => startAppLock(),
 };
 
 /** The entry routine: prepares the platform, then starts the application root. */
 export async function main(deps: StartupDependencies = platformStartup): Promise<void> {
   deps.statusBar.setSystemUIOverlayStyle({ statusBarColor: statusRed });
   deps.toolkit.ensureInitialized();
+  // Before the links: the start link must wait for the unlock too.
+  deps.startAppLock?.();
   // At once: a link that comes while the splash shows waits for the portal.
   deps.startIncomingLinks?.();
   try {
@@ -77,7 +84,7 @@ export function MyApp() {
   }, [config.title]);
   return (
     <ThemeContext.Provider value={config.theme}>
-      {galleryScreen() ?? <Navigator initialScreen={<Splash />} />}
+      <AppLockGate>{galleryScreen() ?? <Navigator initialScreen={<Splash />} />}</AppLockGate>
     </ThemeContext.Provider>
   );
 }

@@ -41,30 +41,35 @@ export function writeStandInBuild(dist: string, env: Readonly<Record<string, str
 }
 
 /** The environment without the build settings a shell may hold: the tests expect the demo service's defaults. */
-function previewEnv(port: number): NodeJS.ProcessEnv {
+function previewEnv(port: number, settings: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
   delete env.KORUVO_HOST;
   delete env.KORUVO_SCHEME;
   delete env.KORUVO_PORT;
   delete env.KORUVO_IN_VIEW_ORIGINS;
   delete env.KORUVO_BLOCK_SCREEN_CAPTURE;
-  return env;
+  delete env.KORUVO_APP_LOCK_MINUTES;
+  return { ...env, ...settings };
 }
 
 const BUILDING = /preview: building the web app/;
 
 /**
- * Starts `npm start`'s script on a free port and waits until it serves (or, with `'building'`, until it
- * has taken the port and started its build); its build is removed when it stops.
+ * Starts `npm start`'s script on a free port, with these build settings, and waits until it serves
+ * (or, with `'building'`, until it has taken the port and started its build); its build is removed
+ * when it stops.
  */
-export async function startPreview(until: 'serving' | 'building' = 'serving'): Promise<RunningPreview> {
+export async function startPreview(
+  settings: Record<string, string> = {},
+  until: 'serving' | 'building' = 'serving',
+): Promise<RunningPreview> {
   const awaited = until === 'serving' ? READY : BUILDING;
   const port = await freePort();
   const build = join(ROOT, '.expo', 'preview', `web-${port}`);
   const removeBuild = () => rmSync(build, { recursive: true, force: true });
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'scripts', 'preview.mjs')], {
     cwd: ROOT,
-    env: previewEnv(port),
+    env: previewEnv(port, settings),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -12,12 +12,13 @@ const run = promisify(execFile);
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
 const EXPO_BIN = path.join(PROJECT_ROOT, 'node_modules/expo/bin');
 
-/** The build-time settings: the service's addresses and screen capture (see app.config.ts). */
+/** The build-time settings: the service's addresses, screen capture and the app lock (see app.config.ts). */
 const BUILD_SETTINGS = [
   'KORUVO_HOST',
   'KORUVO_SCHEME',
   'KORUVO_PORT',
   'KORUVO_BLOCK_SCREEN_CAPTURE',
+  'KORUVO_APP_LOCK_MINUTES',
 ] as const;
 export type BuildEnv = Partial<Record<(typeof BUILD_SETTINGS)[number], string>>;
 
@@ -59,7 +60,7 @@ interface StringsXml {
 }
 
 export interface IntrospectedConfig {
-  extra?: { service?: { loginUrl?: string } };
+  extra?: { service?: { loginUrl?: string }; appLockMinutes?: number };
   _internal: {
     modResults: {
       android: { manifest: AndroidManifest; strings: StringsXml };

@@ -16,6 +16,7 @@ export type LinkTarget = (url: string) => void;
 export class LinkQueue {
   private waiting: string | null = null;
   private target: LinkTarget | null = null;
+  private held = false;
 
   constructor(
     private readonly serviceOrigins: ReadonlySet<string>,
@@ -29,12 +30,29 @@ export class LinkQueue {
       this.log(`${INCOMING_LINK_REFUSED} (${check.reason}): ${linkForLog(text)}`);
       return;
     }
-    if (this.target) this.target(check.url);
+    if (this.target && !this.held) this.target(check.url);
     else this.waiting = check.url;
   }
 
-  /** The portal's first page, if a link waits for it; taken once. */
+  /**
+   * The app is locked: a link waits (the latest in place of an earlier one)
+   * and goes nowhere, not even as the portal's first page, until `release`.
+   */
+  hold(): void {
+    this.held = true;
+  }
+
+  /** Unlocked: the link that waited goes to the portal if it is there, or waits for it. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    const url = this.target ? this.takeWaiting() : null;
+    if (url !== null) this.target?.(url);
+  }
+
+  /** The portal's first page, if a link waits for it and may go; taken once. */
   takeWaiting(): string | null {
+    if (this.held) return null;
     const url = this.waiting;
     this.waiting = null;
     return url;

@@ -45,6 +45,7 @@ const geolocationOn = buildWebSettings().android.geolocationEnabled;
 let defaultBuild: Introspection;
 let localHttpBuild: Introspection;
 let captureBlockedBuild: Introspection;
+let lockedBuild: Introspection;
 let androidModules: ExpoModule[];
 let iosModules: ExpoModule[];
 let androidLibraries: Record<string, ReactNativeDependency>;
@@ -55,6 +56,7 @@ beforeAll(async () => {
     defaultBuild,
     localHttpBuild,
     captureBlockedBuild,
+    lockedBuild,
     androidModules,
     iosModules,
     androidLibraries,
@@ -64,6 +66,7 @@ beforeAll(async () => {
     // The one http setting app.config.ts accepts: a local preview host.
     introspect({ KORUVO_HOST: 'localhost', KORUVO_SCHEME: 'http', KORUVO_PORT: '8081' }),
     introspect({ KORUVO_BLOCK_SCREEN_CAPTURE: 'true' }),
+    introspect({ KORUVO_APP_LOCK_MINUTES: '5' }),
     expoModules('android'),
     expoModules('ios'),
     reactNativeDependencies('android'),
@@ -104,6 +107,16 @@ describe('Android manifest', () => {
     'declares %s if and only if the web view keeps geolocation on',
     (permission) => {
       expect(permissions(androidManifest(defaultBuild)).declared.includes(permission)).toBe(geolocationOn);
+    },
+  );
+
+  it.each([
+    ['by default', () => defaultBuild],
+    ['with KORUVO_APP_LOCK_MINUTES=5', () => lockedBuild],
+  ] as const)(
+    'declares android.permission.USE_BIOMETRIC, which the app lock’s device check needs, %s',
+    (_name, build) => {
+      expect(permissions(androidManifest(build())).declared).toContain('android.permission.USE_BIOMETRIC');
     },
   );
 
@@ -274,6 +287,8 @@ describe('iOS Info.plist', () => {
     ['NSCameraUsageDescription', 'camera', true, /photo/],
     ['NSMicrophoneUsageDescription', 'microphone', true, /video/],
     ['NSLocationWhenInUseUsageDescription', 'location', geolocationOn, null],
+    // The app lock's device check: iOS refuses Face ID to an app without it.
+    ['NSFaceIDUsageDescription', 'Face ID', true, /lock/],
   ];
 
   it.each(usageCases)('%s is set in plain words when the app needs it', (key, device, needed, use) => {
@@ -383,6 +398,25 @@ describe('prebuild', () => {
   it('fails a build whose screen-capture setting it cannot read', async () => {
     await expect(introspect({ KORUVO_BLOCK_SCREEN_CAPTURE: 'maybe' })).rejects.toThrow(
       /KORUVO_BLOCK_SCREEN_CAPTURE must be 1, true, 0 or false/,
+    );
+  });
+
+  it('fails a build whose app-lock setting it cannot read', async () => {
+    await expect(introspect({ KORUVO_APP_LOCK_MINUTES: '5m' })).rejects.toThrow(
+      /KORUVO_APP_LOCK_MINUTES must be a whole number of minutes from 0 to 1440/,
+    );
+  });
+
+  it.each([
+    ['unset', () => defaultBuild, undefined],
+    ['5', () => lockedBuild, 5],
+  ] as const)('embeds the app-lock setting %s for the app to read', (_name, build, minutes) => {
+    expect(build().config.extra?.appLockMinutes).toBe(minutes);
+  });
+
+  it('gives the lock the same Face ID sentence whether it is on or not', () => {
+    expect(infoPlist(lockedBuild).NSFaceIDUsageDescription).toBe(
+      infoPlist(defaultBuild).NSFaceIDUsageDescription,
     );
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appLock } from '../../appLock';
 import { Loader } from '../../element/Loader';
 import { linkQueue, type LinkQueue } from '../../links';
 import { subscribeBackAction } from '../../platform/backAction/backAction';
@@ -21,10 +22,12 @@ interface HomeProps {
   readonly createState?: () => _HomeState;
   /** Where links sent while the portal is on screen come from. */
   readonly links?: Pick<LinkQueue, 'attach'>;
+  /** The app lock: back leaves the app while it is locked; a tap on the page may hand off. */
+  readonly lock?: Pick<typeof appLock, 'isLocked' | 'handOffStarting'>;
 }
 
 /** The portal screen: the web view, the loading overlay and the section tabs. */
-export function Home({ createState = createHomeState, links = linkQueue }: HomeProps) {
+export function Home({ createState = createHomeState, links = linkQueue, lock = appLock }: HomeProps) {
   const [state] = useState(() => {
     const created = createState();
     created.initState();
@@ -37,11 +40,13 @@ export function Home({ createState = createHomeState, links = linkQueue }: HomeP
   useEffect(
     () =>
       subscribeBackAction(async () => {
+        // Locked, back leaves the app as the system's own back would: no history, no dialog.
+        if (lock.isLocked()) return true;
         // A back action while the dialog is open only closes the dialog.
         if (dialogs.dismiss()) return false;
         return state._onBackPressed(context);
       }),
-    [state, dialogs, context],
+    [state, dialogs, context, lock],
   );
 
   // The failure screen retries by itself when the network comes back and when the app does.
@@ -71,7 +76,8 @@ export function Home({ createState = createHomeState, links = linkQueue }: HomeP
           { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
         ]}
       >
-        <View style={styles.layers} testID="home-body">
+        {/* A tap on the page may open the file picker, the camera or another app: not time away. */}
+        <View style={styles.layers} testID="home-body" onTouchEnd={lock.handOffStarting}>
           {initialRequest && refreshControl ? (
             <PortalWebView
               key={state.webViewKey}

@@ -37,6 +37,8 @@ export interface HomeDependencies {
   readonly handleDownload: DownloadRequestHandler;
   readonly exitProcess: (code: number) => void;
   readonly buildWebSettings?: () => WebSettings;
+  /** A granted permission request may bring up the system's prompt, which is no time away. */
+  readonly onHandOff?: () => void;
 }
 
 /** The failure screen as the portal draws it. */
@@ -203,8 +205,12 @@ export class _HomeState implements WebViewEvents {
     this.deps.log(`{message: ${oneLine(message.message)}, messageLevel: ${messageLevel}}`);
   };
 
-  onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> =>
-    decidePermission(request, this.serviceOrigins);
+  onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> => {
+    const response = decidePermission(request, this.serviceOrigins);
+    // Only a grant can bring up the system's prompt; a page refused cannot keep the lock off.
+    if (response.action === 'GRANT') this.deps.onHandOff?.();
+    return response;
+  };
 
   onDownloadStartRequest = (url: PageAddress | null, start?: DownloadStart): void => {
     const refusal = this.downloadBudget.refusal();

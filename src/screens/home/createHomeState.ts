@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { appLock } from '../../appLock';
 import { inViewOrigins, loginUrl, sectionUrls } from '../../config';
 import { handleDownloadRequest } from '../../downloads';
 import { linkQueue } from '../../links';
@@ -19,5 +20,6 @@ export function createHomeState(): _HomeState {
     log: consoleLog,
     handleDownload: handleDownloadRequest,
     exitProcess: processExit,
+    onHandOff: appLock.handOffStarting,
   });
 }
