@@ -15,8 +15,10 @@ import {
 } from 'react-native-webview';
 
 import { consoleLog } from '../../logging/log';
+import { showDownloadFailure } from '../downloadNotice/failureNotice';
 import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
 import { createAppOpenConfirmation } from './appOpenConfirmation';
+import { HeldDownloads } from './heldDownloads';
 import { handOverSettings, type WebSettingsPlatform } from './settings';
 import { settingsToProps } from './nativeProps';
 import { PageMessageGate } from './pageMessageGate';
@@ -97,6 +99,8 @@ export function useLibraryWebView(
           ...(dialogs ? { confirmAppOpen: createAppOpenConfirmation(dialogs) } : {}),
         },
         permissionAnswers: RNCWebViewModule,
+        // iOS's view has WebKit save a download, held until answered.
+        ...(platform === 'ios' ? { downloads: new HeldDownloads(RNCWebViewModule, showDownloadFailure) } : {}),
         messageGate: new PageMessageGate(serviceOrigins, consoleLog),
       }),
   );

@@ -1,6 +1,7 @@
 import type { NativeSyntheticEvent } from 'react-native';
 import type {
   FileDownload,
+  FileDownloadEndEvent,
   WebViewConsoleMessage,
   WebViewErrorEvent,
   WebViewMessageEvent,
@@ -20,6 +21,7 @@ import { consoleLog, type Log } from '../../logging/log';
 import { originOf, parseAddress } from './address';
 import { AddressBound } from './addressBound';
 import { CoalescingBudget } from './coalescingBudget';
+import type { HeldDownloads } from './heldDownloads';
 import {
   createLinkHandOff,
   type LinkHandOff,
@@ -108,6 +110,8 @@ export interface WebViewSessionOptions {
   /** Where each navigation goes (linkHandOff.ts); the session supplies the page shown. */
   readonly links: Omit<LinkHandOffServices, 'pageUrl'>;
   readonly permissionAnswers: PermissionAnswerChannel;
+  /** The downloads the view holds for an answer (iOS); none without it. */
+  readonly downloads?: HeldDownloads;
   /** Which page messages are read at all; none without one. */
   readonly messageGate?: Pick<PageMessageGate, 'admit'>;
   /** Holds page addresses and address events down; fresh ones, logging to the console, when left out. */
@@ -150,6 +154,7 @@ export class WebViewSession {
   private readonly messageGate: Pick<PageMessageGate, 'admit'> | null;
   private readonly guards: PageEventGuards;
   private readonly permissionAnswers: PermissionAnswerChannel;
+  private readonly downloads: HeldDownloads | null;
   /** Where each navigation goes; a window the page opens is put to it too. */
   private readonly handOff: LinkHandOff;
   /**
@@ -182,6 +187,7 @@ export class WebViewSession {
     this.messageGate = options.messageGate ?? null;
     this.guards = options.guards ?? { bound: new AddressBound(log), budget: new CoalescingBudget(log) };
     this.permissionAnswers = options.permissionAnswers;
+    this.downloads = options.downloads ?? null;
     this.handOff = createLinkHandOff({ ...options.links, pageUrl: () => this.pageUrl });
     this.navigation = { url: this.initialUrl, canGoBack: false };
     this.viewState = {
@@ -309,10 +315,17 @@ export class WebViewSession {
   /** A download the patched library hands over in place of queueing one itself. */
   readonly onFileDownload = (event: NativeSyntheticEvent<FileDownload>): void => {
     const { downloadUrl, userAgent, pageUrl } = event.nativeEvent as FileDownload & { pageUrl?: unknown };
+    const held = this.downloads?.take(event.nativeEvent) ?? null;
     this.events.onDownloadStartRequest(parseAddress(this.urlOf(downloadUrl)), {
       userAgent: typeof userAgent === 'string' && userAgent !== '' ? userAgent : null,
       pageUrl: this.urlOf(pageUrl),
+      ...(held ? { held } : {}),
     });
+  };
+
+  /** iOS: a download WebKit was saving is saved, or failed. */
+  readonly onFileDownloadEnd = (event: FileDownloadEndEvent): void => {
+    this.downloads?.end(event.nativeEvent);
   };
 
   /**

@@ -212,6 +212,8 @@ export class _HomeState implements WebViewEvents {
       this.logRefusal(
         `${refusal === 'page' ? DownloadLog.tooManyForPage : DownloadLog.tooManyThisMinute}${addressText(url)}`,
       );
+      // iOS: WebKit holds the download until it hears; refused, it saves nothing.
+      start?.held?.refuse();
       return;
     }
     // The session goes with a file only when a service page fetches it from the service: a
@@ -222,6 +224,7 @@ export class _HomeState implements WebViewEvents {
     const handOff = {
       userAgent: start?.userAgent ?? null,
       pageUrl: start?.pageUrl ?? null,
+      ...(start?.held ? { held: start.held } : {}),
       ...(ours(fileOrigin) && ours(pageOrigin) ? { sessionOrigins: [...this.serviceOrigins] } : {}),
     };
     // Nothing waits for the hand-off; a failure that escapes it must still end quietly here.
