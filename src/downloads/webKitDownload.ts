@@ -33,7 +33,9 @@ export function isSavable(url: string, pageUrl: string | null | undefined): bool
 }
 
 function isFailure(error: unknown): error is DownloadFailure {
-  return typeof error === 'object' && error !== null && typeof (error as { kind?: unknown }).kind === 'string';
+  return (
+    typeof error === 'object' && error !== null && typeof (error as { kind?: unknown }).kind === 'string'
+  );
 }
 
 function reason(error: unknown): string {
@@ -61,7 +63,9 @@ export async function saveWithWebKit(
   try {
     fileUrl = (await held.save()).fileUrl;
   } catch (error) {
-    const line = isFailure(error) ? (FAILURE_LINES[error.kind] ?? SavedDownloadLog.file) : SavedDownloadLog.file;
+    const line = isFailure(error)
+      ? (FAILURE_LINES[error.kind] ?? SavedDownloadLog.file)
+      : SavedDownloadLog.file;
     log(`${line}${url} (${isFailure(error) ? error.fileName : reason(error)})`);
     return;
   }

@@ -17,7 +17,12 @@ interface Held {
   settle: ((outcome: Outcome) => void) | null;
 }
 
-const FAILURE_KINDS: ReadonlySet<string> = new Set<DownloadFailureKind>(['network', 'noSpace', 'cancelled', 'file']);
+const FAILURE_KINDS: ReadonlySet<string> = new Set<DownloadFailureKind>([
+  'network',
+  'noSpace',
+  'cancelled',
+  'file',
+]);
 
 function failureKind(value: unknown): DownloadFailureKind {
   return typeof value === 'string' && FAILURE_KINDS.has(value) ? (value as DownloadFailureKind) : 'file';
@@ -79,16 +84,21 @@ export class HeldDownloads {
     const identifier = event.downloadIdentifier;
     const entry = typeof identifier === 'number' ? this.held.get(identifier) : undefined;
     if (identifier === undefined || !entry || entry.outcome) return;
-    const fileName = typeof event.fileName === 'string' && event.fileName !== '' ? event.fileName : entry.fileName;
+    const fileName =
+      typeof event.fileName === 'string' && event.fileName !== '' ? event.fileName : entry.fileName;
     let outcome: Outcome;
     if (event.outcome === 'saved' && typeof event.fileUrl === 'string' && event.fileUrl.startsWith('file:')) {
       outcome = { saved: { fileUrl: event.fileUrl, fileName } };
     } else {
       // A saved file without an address to share it by must not stay either.
       if (event.outcome === 'saved') this.channel.removeDownloadedFileWithIdentifier(identifier);
-      outcome = { failed: { kind: event.outcome === 'saved' ? 'file' : failureKind(event.failure), fileName } };
+      outcome = {
+        failed: { kind: event.outcome === 'saved' ? 'file' : failureKind(event.failure), fileName },
+      };
       this.notSaved(fileName);
     }
+    // Ended, the native side holds it no more: nothing is answered after this.
+    entry.answered = true;
     entry.outcome = outcome;
     entry.settle?.(outcome);
   };
