@@ -100,7 +100,9 @@ export function useLibraryWebView(
         },
         permissionAnswers: RNCWebViewModule,
         // iOS's view has WebKit save a download, held until answered.
-        ...(platform === 'ios' ? { downloads: new HeldDownloads(RNCWebViewModule, showDownloadFailure) } : {}),
+        ...(platform === 'ios'
+          ? { downloads: new HeldDownloads(RNCWebViewModule, showDownloadFailure) }
+          : {}),
         messageGate: new PageMessageGate(serviceOrigins, consoleLog),
       }),
   );
