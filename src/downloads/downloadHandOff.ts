@@ -5,7 +5,7 @@ import type { ShareService } from '../platform/share/types';
 import type { StoragePathService } from '../platform/storagePath/types';
 import { addressText } from '../platform/webview/address';
 import type { DownloadHandOffStart, DownloadRequestHandler } from './types';
-import { saveWithWebKit } from './webKitDownload';
+import { oneSheetAtATime, saveWithWebKit } from './webKitDownload';
 
 /** The file name every download is saved under; the manager keeps a second one from overwriting the first. */
 export const DOWNLOAD_FILE_NAME = 'downloads';
@@ -103,7 +103,8 @@ const NO_SHARE: ShareService = {
  * downloads) notices.
  */
 export function createDownloadRequestHandler(services: DownloadServices): DownloadRequestHandler {
-  const { log, storagePath, downloadManager, notice, share = NO_SHARE } = services;
+  const { log, storagePath, downloadManager, notice } = services;
+  const share = oneSheetAtATime(services.share ?? NO_SHARE);
   return async (address, start) => {
     const url = addressText(address);
     log(`${DownloadLog.start}${url}`);

@@ -32,6 +32,21 @@ export function isSavable(url: string, pageUrl: string | null | undefined): bool
   return origin !== null && origin !== 'null' && origin === originOf(pageUrl);
 }
 
+/**
+ * The share sheet for one file at a time: a second saved file waits until
+ * the first one's sheet has closed, as iOS shows one sheet at a time.
+ */
+export function oneSheetAtATime(share: ShareService): ShareService {
+  let last: Promise<unknown> = Promise.resolve();
+  return {
+    shareFile: (fileUrl) => {
+      const next = last.then(() => share.shareFile(fileUrl));
+      last = next.catch(() => undefined);
+      return next;
+    },
+  };
+}
+
 function isFailure(error: unknown): error is DownloadFailure {
   return (
     typeof error === 'object' && error !== null && typeof (error as { kind?: unknown }).kind === 'string'

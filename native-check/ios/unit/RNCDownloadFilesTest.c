@@ -86,11 +86,13 @@ static void safeNames(void)
   RNCDownloadSafeName(NULL, out);
   expectText("no name at all is the fallback", out, RNC_DOWNLOAD_FALLBACK_NAME);
 
-  // 300 bytes: cut to 255 with the extension kept.
+  // 300 bytes: cut to 255 with the extension kept. The buffer has room to spare, so a name that is
+  // too long shows as a failed row rather than a write past its end.
+  char roomy[2 * (RNC_DOWNLOAD_NAME_MAX + 1)];
   char *longName = repeated('a', 296, ".pdf");
-  size_t length = RNCDownloadSafeName(longName, out);
-  expectTrue("a long name is cut to 255 bytes", length == 255 && strlen(out) == 255);
-  expectTrue("keeping its extension", strcmp(out + 251, ".pdf") == 0);
+  size_t length = RNCDownloadSafeName(longName, roomy);
+  expectTrue("a long name is cut to 255 bytes", length == 255 && strlen(roomy) == 255);
+  expectTrue("keeping its extension", strcmp(roomy + 251, ".pdf") == 0);
   free(longName);
 
   // 2-byte characters across the limit: never half a character.

@@ -86,6 +86,23 @@ describe('a download WebKit holds (iOS)', () => {
     expect(timeline.filter((step) => step.startsWith('log:'))).toHaveLength(1);
   });
 
+  it('opens one sheet at a time: a second saved file waits for the first sheet to close', async () => {
+    const closers: (() => void)[] = [];
+    const { timeline, run } = fixture(SAVED, () => new Promise<void>((resolve) => closers.push(resolve)));
+    const first = run('https://www.koruvo.test/a.pdf');
+    const second = run('https://www.koruvo.test/b.pdf');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(timeline.filter((step) => step.startsWith('share'))).toHaveLength(1);
+    closers[0]!();
+    await first;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(timeline.filter((step) => step.startsWith('share'))).toHaveLength(2);
+    expect(timeline.filter((step) => step === 'release')).toHaveLength(1);
+    closers[1]!();
+    await second;
+    expect(timeline.filter((step) => step === 'release')).toHaveLength(2);
+  });
+
   it('a sheet that cannot open still removes the file, with one line', async () => {
     const { timeline, run } = fixture(SAVED, () => Promise.reject(new Error('no view\ncontroller')));
     await run('https://www.koruvo.test/2026.pdf');
