@@ -157,6 +157,8 @@ static void removal(const char *folder)
 
 int main(void)
 {
+  // Each failed row is out before a later row can crash the run.
+  setvbuf(stdout, NULL, _IONBF, 0);
   char folder[] = "/tmp/rnc-download-files.XXXXXX";
   if (mkdtemp(folder) == NULL) {
     perror("mkdtemp");
