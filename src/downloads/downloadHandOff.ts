@@ -1,11 +1,9 @@
 import type { Log } from '../logging/log';
 import type { DownloadNotice, PhoneDownload } from '../platform/downloadNotice/types';
 import type { DownloadManager, DownloadRequest } from '../platform/downloadManager/types';
-import type { ShareService } from '../platform/share/types';
 import type { StoragePathService } from '../platform/storagePath/types';
 import { addressText } from '../platform/webview/address';
 import type { DownloadHandOffStart, DownloadRequestHandler } from './types';
-import { oneSheetAtATime, saveWithWebKit } from './webKitDownload';
 
 /** The file name every download is saved under; the manager keeps a second one from overwriting the first. */
 export const DOWNLOAD_FILE_NAME = 'downloads';
@@ -31,8 +29,6 @@ export interface DownloadServices {
   readonly downloadManager: DownloadManager;
   /** Where a system without a storage directory shows what a phone would have queued. */
   readonly notice?: DownloadNotice;
-  /** Where a file WebKit saved (iOS) is offered; without it such a file is removed unshared. */
-  readonly share?: ShareService;
 }
 
 /**
@@ -92,10 +88,6 @@ function reason(error: unknown): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-const NO_SHARE: ShareService = {
-  shareFile: () => Promise.reject(new Error('no share sheet')),
-};
-
 /**
  * Logs the download, asks for the storage directory, queues the file and
  * drops the answer. A failure ends this hand-off only: it is logged, and the
@@ -104,15 +96,9 @@ const NO_SHARE: ShareService = {
  */
 export function createDownloadRequestHandler(services: DownloadServices): DownloadRequestHandler {
   const { log, storagePath, downloadManager, notice } = services;
-  const share = oneSheetAtATime(services.share ?? NO_SHARE);
   return async (address, start) => {
     const url = addressText(address);
     log(`${DownloadLog.start}${url}`);
-    // iOS: WebKit holds the file in the web view's own session; no manager fetches it again.
-    if (start?.held) {
-      await saveWithWebKit(start.held, url, start.pageUrl, { log, share });
-      return;
-    }
     if (!address || !isHttp(url)) {
       log(`${DownloadLog.notHttp}${url}`);
       return;

@@ -1,7 +1,6 @@
 import { consoleLog } from '../logging/log';
 import { downloadManager } from '../platform/downloadManager/downloadManager';
 import { downloadNotice } from '../platform/downloadNotice/downloadNotice';
-import { share } from '../platform/share/share';
 import { storagePath } from '../platform/storagePath/storagePath';
 import { createDownloadRequestHandler } from './downloadHandOff';
 import type { DownloadRequestHandler } from './types';
@@ -12,5 +11,4 @@ export const handleDownloadRequest: DownloadRequestHandler = createDownloadReque
   storagePath,
   downloadManager,
   notice: downloadNotice,
-  share,
 });

@@ -1,7 +1,10 @@
 import type { Log } from '../logging/log';
+import { addressText } from '../platform/webview/address';
 import type { ShareService } from '../platform/share/types';
 import { originOf } from '../platform/webview/address';
 import type { DownloadFailure, DownloadFailureKind, HeldDownload } from '../platform/webview/types';
+import { DownloadLog } from './downloadHandOff';
+import type { DownloadRequestHandler } from './types';
 
 /** One fixed prefix per way a download WebKit holds can end without a shared file. */
 export const SavedDownloadLog = {
@@ -91,4 +94,22 @@ export async function saveWithWebKit(
   } finally {
     held.release();
   }
+}
+
+/**
+ * iOS: a download WebKit holds is saved by WebKit in the web view's own
+ * session, never fetched again by a manager; every other one goes to
+ * `handOff` as on Android.
+ */
+export function withWebKitSaves(
+  handOff: DownloadRequestHandler,
+  { log, share }: { readonly log: Log; readonly share: ShareService },
+): DownloadRequestHandler {
+  const sheet = oneSheetAtATime(share);
+  return async (address, start) => {
+    if (!start?.held) return handOff(address, start);
+    const url = addressText(address);
+    log(`${DownloadLog.start}${url}`);
+    await saveWithWebKit(start.held, url, start.pageUrl, { log, share: sheet });
+  };
 }

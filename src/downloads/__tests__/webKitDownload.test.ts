@@ -1,7 +1,7 @@
 import { parseAddress } from '../../platform/webview/address';
 import type { DownloadFailure, HeldDownload, SavedDownload } from '../../platform/webview/types';
 import { createDownloadRequestHandler, DownloadLog } from '../downloadHandOff';
-import { SavedDownloadLog } from '../webKitDownload';
+import { SavedDownloadLog, withWebKitSaves } from '../webKitDownload';
 
 const PAGE = 'https://www.koruvo.test/statements';
 const FILE_URL = 'file:///var/mobile/Caches/WebViewDownloads/2026.pdf';
@@ -21,17 +21,23 @@ function fixture(
     refuse: () => timeline.push('refuse'),
     release: () => timeline.push('release'),
   };
-  const handler = createDownloadRequestHandler({
-    log: (line) => timeline.push(`log: ${line}`),
-    storagePath: { externalStorageDirectory: () => Promise.reject(new Error('not asked')) },
-    downloadManager: { enqueue: () => Promise.reject(new Error('not asked')) },
-    share: {
-      shareFile: (fileUrl) => {
-        timeline.push(`share ${fileUrl}`);
-        return sheet ? sheet() : Promise.resolve();
+  const log = (line: string) => timeline.push(`log: ${line}`);
+  const handler = withWebKitSaves(
+    createDownloadRequestHandler({
+      log,
+      storagePath: { externalStorageDirectory: () => Promise.reject(new Error('not asked')) },
+      downloadManager: { enqueue: () => Promise.reject(new Error('not asked')) },
+    }),
+    {
+      log,
+      share: {
+        shareFile: (fileUrl) => {
+          timeline.push(`share ${fileUrl}`);
+          return sheet ? sheet() : Promise.resolve();
+        },
       },
     },
-  });
+  );
   const run = (url: string, pageUrl: string | null = PAGE) =>
     handler(parseAddress(url), { userAgent: null, pageUrl, held });
   return { timeline, run };

@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { WebView } from 'react-native-webview';
+import { RNCWebViewModule, WebView } from 'react-native-webview';
 
 import { argbToRgba } from '../../helpers/argb';
 import { FailureNotice } from '../downloadNotice/FailureNotice';
+import { showDownloadFailure } from '../downloadNotice/failureNotice';
+import { HeldDownloads } from './heldDownloads';
 import { useLibraryWebView } from './libraryWebView';
 import { pageScriptSource } from './pageScript/pageScript';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
@@ -61,7 +63,14 @@ export const iosEngine: EngineQuirks = {
 function IosWebView(props: PortalWebViewProps) {
   const { refreshControl } = props;
   // No link of our own: the view draws the indicator, and ending it is a command to the view.
-  const { session, generation, webViewProps } = useLibraryWebView('ios', iosEngine, props);
+  const { session, generation, webViewProps } = useLibraryWebView(
+    'ios',
+    iosEngine,
+    props,
+    undefined,
+    // WebKit saves a download itself, held until the portal answers.
+    () => new HeldDownloads(RNCWebViewModule, showDownloadFailure),
+  );
 
   return (
     <>

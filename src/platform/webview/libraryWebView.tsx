@@ -15,10 +15,9 @@ import {
 } from 'react-native-webview';
 
 import { consoleLog } from '../../logging/log';
-import { showDownloadFailure } from '../downloadNotice/failureNotice';
 import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
 import { createAppOpenConfirmation } from './appOpenConfirmation';
-import { HeldDownloads } from './heldDownloads';
+import type { HeldDownloads } from './heldDownloads';
 import { handOverSettings, type WebSettingsPlatform } from './settings';
 import { settingsToProps } from './nativeProps';
 import { PageMessageGate } from './pageMessageGate';
@@ -68,6 +67,7 @@ export interface LibraryWebView {
  * settings as props, the events both platforms' views send. `link` is what
  * the refresh control is given to end its indicator; left out where the view
  * draws its own control, ending it is then a command to the view.
+ * `heldDownloads` makes the downloads a view holds for an answer (iOS's).
  */
 export function useLibraryWebView(
   platform: WebSettingsPlatform,
@@ -82,6 +82,7 @@ export function useLibraryWebView(
     dialogs,
   }: PortalWebViewProps,
   link?: RefreshIndicatorLink,
+  heldDownloads?: () => HeldDownloads,
 ): LibraryWebView {
   // Built once: a redraw of the portal hands the same settings again, and
   // nothing is re-applied to the live view.
@@ -99,10 +100,7 @@ export function useLibraryWebView(
           ...(dialogs ? { confirmAppOpen: createAppOpenConfirmation(dialogs) } : {}),
         },
         permissionAnswers: RNCWebViewModule,
-        // iOS's view has WebKit save a download, held until answered.
-        ...(platform === 'ios'
-          ? { downloads: new HeldDownloads(RNCWebViewModule, showDownloadFailure) }
-          : {}),
+        ...(heldDownloads ? { downloads: heldDownloads() } : {}),
         messageGate: new PageMessageGate(serviceOrigins, consoleLog),
       }),
   );
