@@ -1,7 +1,6 @@
 import type { Log } from '../logging/log';
-import { addressText } from '../platform/webview/address';
 import type { ShareService } from '../platform/share/types';
-import { originOf } from '../platform/webview/address';
+import { addressText, originOf } from '../platform/webview/address';
 import type { DownloadFailure, DownloadFailureKind, HeldDownload } from '../platform/webview/types';
 import { DownloadLog } from './downloadHandOff';
 import type { DownloadRequestHandler } from './types';
