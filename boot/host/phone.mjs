@@ -158,6 +158,8 @@ export function phoneProfile(root, platform, { appConfig = embeddedAppConfig(roo
       getIpAddressAsync: () => Promise.resolve('10.0.2.15'),
       isAirplaneModeEnabledAsync: () => Promise.resolve(false),
     },
+    // The share sheet closes at once, as when the user cancels it.
+    ExpoSharing: { shareAsync: () => Promise.resolve(null) },
     KoruvoPlatform: {
       getExternalStorageDirectory: () => Promise.resolve('/storage/emulated/0'),
       enqueueDownload: () => Promise.resolve(1),

@@ -1,7 +1,10 @@
 import { memo } from 'react';
-import { WebView } from 'react-native-webview';
+import { RNCWebViewModule, WebView } from 'react-native-webview';
 
 import { argbToRgba } from '../../helpers/argb';
+import { FailureNotice } from '../downloadNotice/FailureNotice';
+import { showDownloadFailure } from '../downloadNotice/failureNotice';
+import { HeldDownloads } from './heldDownloads';
 import { useLibraryWebView } from './libraryWebView';
 import { pageScriptSource } from './pageScript/pageScript';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
@@ -60,29 +63,41 @@ export const iosEngine: EngineQuirks = {
 function IosWebView(props: PortalWebViewProps) {
   const { refreshControl } = props;
   // No link of our own: the view draws the indicator, and ending it is a command to the view.
-  const { session, generation, webViewProps } = useLibraryWebView('ios', iosEngine, props);
+  const { session, generation, webViewProps } = useLibraryWebView(
+    'ios',
+    iosEngine,
+    props,
+    undefined,
+    // WebKit saves a download itself, held until the portal answers.
+    () => new HeldDownloads(RNCWebViewModule, showDownloadFailure),
+  );
 
   return (
-    <WebView
-      key={generation}
-      {...webViewProps}
-      // WKWebView reports no console messages or in-page address changes of
-      // its own: the page script does, through the page bridge.
-      injectedJavaScriptBeforeContentLoaded={pageScriptSource}
-      // A second run (a no-op where the first one took) for a page the early
-      // injection missed.
-      injectedJavaScript={pageScriptSource}
-      onMessage={session.onMessage}
-      onLoadStart={session.onLoadStart}
-      pullToRefreshEnabled={refreshControl.settings.enabled}
-      // As on Android, rgba(): React Native reads "#rrggbbaa" for eight hex digits.
-      refreshControlTintColor={argbToRgba(refreshControl.settings.color)}
-      // The pull runs the portal's refresh action; the view keeps its indicator until told.
-      onPullToRefresh={() => refreshControl.onRefresh()}
-      // Used only by a library without the request hook: then no page gets the camera.
-      mediaCapturePermissionGrantType="deny"
-      onContentProcessDidTerminate={session.onRendererGone}
-    />
+    <>
+      <WebView
+        key={generation}
+        {...webViewProps}
+        // WKWebView reports no console messages or in-page address changes of
+        // its own: the page script does, through the page bridge.
+        injectedJavaScriptBeforeContentLoaded={pageScriptSource}
+        // A second run (a no-op where the first one took) for a page the early
+        // injection missed.
+        injectedJavaScript={pageScriptSource}
+        onMessage={session.onMessage}
+        onLoadStart={session.onLoadStart}
+        pullToRefreshEnabled={refreshControl.settings.enabled}
+        // As on Android, rgba(): React Native reads "#rrggbbaa" for eight hex digits.
+        refreshControlTintColor={argbToRgba(refreshControl.settings.color)}
+        // The pull runs the portal's refresh action; the view keeps its indicator until told.
+        onPullToRefresh={() => refreshControl.onRefresh()}
+        // Used only by a library without the request hook: then no page gets the camera.
+        mediaCapturePermissionGrantType="deny"
+        onContentProcessDidTerminate={session.onRendererGone}
+        onFileDownloadEnd={session.onFileDownloadEnd}
+      />
+      {/* A download WebKit did not save says so over the page, and goes by itself. */}
+      <FailureNotice />
+    </>
   );
 }
 

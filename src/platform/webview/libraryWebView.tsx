@@ -17,6 +17,7 @@ import {
 import { consoleLog } from '../../logging/log';
 import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
 import { createAppOpenConfirmation } from './appOpenConfirmation';
+import type { HeldDownloads } from './heldDownloads';
 import { handOverSettings, type WebSettingsPlatform } from './settings';
 import { settingsToProps } from './nativeProps';
 import { PageMessageGate } from './pageMessageGate';
@@ -66,6 +67,7 @@ export interface LibraryWebView {
  * settings as props, the events both platforms' views send. `link` is what
  * the refresh control is given to end its indicator; left out where the view
  * draws its own control, ending it is then a command to the view.
+ * `heldDownloads` makes the downloads a view holds for an answer (iOS's).
  */
 export function useLibraryWebView(
   platform: WebSettingsPlatform,
@@ -80,6 +82,7 @@ export function useLibraryWebView(
     dialogs,
   }: PortalWebViewProps,
   link?: RefreshIndicatorLink,
+  heldDownloads?: () => HeldDownloads,
 ): LibraryWebView {
   // Built once: a redraw of the portal hands the same settings again, and
   // nothing is re-applied to the live view.
@@ -97,6 +100,7 @@ export function useLibraryWebView(
           ...(dialogs ? { confirmAppOpen: createAppOpenConfirmation(dialogs) } : {}),
         },
         permissionAnswers: RNCWebViewModule,
+        ...(heldDownloads ? { downloads: heldDownloads() } : {}),
         messageGate: new PageMessageGate(serviceOrigins, consoleLog),
       }),
   );

@@ -52,6 +52,40 @@ export interface DownloadStart {
    * the session; a frame's never does.
    */
   readonly mainFrame?: boolean;
+  /** iOS: the download WebKit holds until it is answered (it saves the file itself); absent elsewhere. */
+  readonly held?: HeldDownload;
+}
+
+/** A saved download's file, until it is removed. */
+export interface SavedDownload {
+  /** Its file: address. */
+  readonly fileUrl: string;
+  readonly fileName: string;
+}
+
+/** Why a download WebKit was saving ended without a file. */
+export type DownloadFailureKind = 'network' | 'noSpace' | 'cancelled' | 'file';
+
+/** A download that ended without a file: `save()` rejects with it. */
+export interface DownloadFailure {
+  readonly kind: DownloadFailureKind;
+  readonly fileName: string;
+}
+
+/**
+ * A download WebKit holds in the web view's own session (its cookies, per
+ * domain, through redirects) until the app answers once: `save()` lets it
+ * write the file, `refuse()` cancels it. Either way the user is told when no
+ * file comes of it. A saved file stays until `release()`.
+ */
+export interface HeldDownload {
+  /** The server's name for the file, made safe to save under. */
+  readonly fileName: string;
+  /** Settles when the file is saved, or rejects with a DownloadFailure. */
+  save(): Promise<SavedDownload>;
+  refuse(): void;
+  /** The file is shared (or will not be): it goes. */
+  release(): void;
 }
 
 /** The nine events the portal listens to. Adapters deliver nothing else. */

@@ -1,6 +1,7 @@
 import type { NativeSyntheticEvent } from 'react-native';
 import type {
   FileDownload,
+  FileDownloadEndEvent,
   WebViewConsoleMessage,
   WebViewErrorEvent,
   WebViewMessageEvent,
@@ -21,6 +22,7 @@ import { originOf, parseAddress } from './address';
 import { schemeOf } from './linkHandOff';
 import { AddressBound } from './addressBound';
 import { CoalescingBudget } from './coalescingBudget';
+import type { HeldDownloads } from './heldDownloads';
 import {
   createLinkHandOff,
   type LinkHandOff,
@@ -110,6 +112,8 @@ export interface WebViewSessionOptions {
   /** Where each navigation goes (linkHandOff.ts); the session supplies the page shown. */
   readonly links: Omit<LinkHandOffServices, 'pageUrl'>;
   readonly permissionAnswers: PermissionAnswerChannel;
+  /** The downloads the view holds for an answer (iOS); none without it. */
+  readonly downloads?: HeldDownloads;
   /** Which page messages are read at all; none without one. */
   readonly messageGate?: Pick<PageMessageGate, 'admit'>;
   /** Holds page addresses and address events down; fresh ones, logging to the console, when left out. */
@@ -172,6 +176,7 @@ export class WebViewSession {
   private readonly messageGate: Pick<PageMessageGate, 'admit'> | null;
   private readonly guards: PageEventGuards;
   private readonly permissionAnswers: PermissionAnswerChannel;
+  private readonly downloads: HeldDownloads | null;
   /** Where each navigation goes; a window the page opens is put to it too. */
   private readonly handOff: LinkHandOff;
   /**
@@ -215,6 +220,7 @@ export class WebViewSession {
     this.messageGate = options.messageGate ?? null;
     this.guards = options.guards ?? { bound: new AddressBound(log), budget: new CoalescingBudget(log) };
     this.permissionAnswers = options.permissionAnswers;
+    this.downloads = options.downloads ?? null;
     this.handOff = createLinkHandOff({ ...options.links, pageUrl: () => this.pageUrl });
     this.navigation = { url: this.initialUrl, canGoBack: false };
     this.viewState = {
@@ -373,6 +379,8 @@ export class WebViewSession {
   readonly onFileDownload = (event: NativeSyntheticEvent<FileDownload>): void => {
     // Counted before anything of it is read: a flood costs a token each, no parsing.
     if (!this.downloadEvents.take()) {
+      // iOS: WebKit holds each one until it hears; a dropped one is told no, without a notice.
+      this.downloads?.dismiss(event.nativeEvent);
       if (this.droppedDownloads === 0) {
         const timer: unknown = setTimeout(() => this.reportDroppedDownloads(), 1000);
         (timer as { unref?: () => void }).unref?.();
@@ -384,6 +392,7 @@ export class WebViewSession {
       pageUrl?: unknown;
       isMainFrame?: unknown;
     };
+    const held = this.downloads?.take(event.nativeEvent) ?? null;
     const url = this.urlOf(downloadUrl);
     // The main frame's own: the navigation the app saw, to this very address (iOS also says the frame).
     const mainFrame = url !== null && url === this.lastMainFrameNavigation && isMainFrame !== false;
@@ -391,6 +400,7 @@ export class WebViewSession {
       userAgent: typeof userAgent === 'string' && userAgent !== '' ? userAgent : null,
       pageUrl: this.urlOf(pageUrl),
       mainFrame,
+      ...(held ? { held } : {}),
     });
   };
 
@@ -399,6 +409,11 @@ export class WebViewSession {
     this.log(`${SessionLog.downloadsDropped}${this.droppedDownloads}`);
     this.droppedDownloads = 0;
   }
+
+  /** iOS: a download WebKit was saving is saved, or failed. */
+  readonly onFileDownloadEnd = (event: FileDownloadEndEvent): void => {
+    this.downloads?.end(event.nativeEvent);
+  };
 
   /**
    * A page asks for the camera, microphone or (Android) location; the

@@ -218,6 +218,8 @@ export class _HomeState implements WebViewEvents {
       this.logRefusal(
         `${refusal === 'page' ? DownloadLog.tooManyForPage : DownloadLog.tooManyThisMinute}${addressText(url)}`,
       );
+      // iOS: WebKit holds the download until it hears; refused, it saves nothing.
+      start?.held?.refuse();
       return;
     }
     // The session goes with a file only when a service page fetches it from the service in its
@@ -229,6 +231,7 @@ export class _HomeState implements WebViewEvents {
     const handOff = {
       userAgent: start?.userAgent ?? null,
       pageUrl: start?.pageUrl ?? null,
+      ...(start?.held ? { held: start.held } : {}),
       ...(start?.mainFrame === true && ours(fileOrigin) && ours(pageOrigin)
         ? { sessionOrigins: [...this.serviceOrigins] }
         : {}),

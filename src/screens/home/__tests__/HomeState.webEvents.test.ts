@@ -364,6 +364,27 @@ describe('download request: the session and the budget', () => {
   });
 });
 
+describe('download request: one WebKit holds (iOS)', () => {
+  const FILE = 'https://www.koruvo.test/statements/2026.pdf';
+  const heldDownload = () => ({
+    fileName: '2026.pdf',
+    save: jest.fn(() => new Promise<never>(() => {})),
+    refuse: jest.fn(),
+    release: jest.fn(),
+  });
+
+  it('hands the held download on within the budget, and refuses the sixth of a page load to WebKit', () => {
+    const harness = created();
+    const held = Array.from({ length: 6 }, heldDownload);
+    held.forEach((download, i) =>
+      harness.state.onDownloadStartRequest(at(`${FILE}?n=${i}`), { userAgent: null, held: download }),
+    );
+    expect(harness.downloadStarts.map((start) => start?.held)).toEqual(held.slice(0, 5));
+    expect(held.map((download) => download.refuse.mock.calls.length)).toEqual([0, 0, 0, 0, 0, 1]);
+    expect(harness.log).toContain(`download not queued (too many from this page): ${FILE}?n=5`);
+  });
+});
+
 describe('download request', () => {
   it('hands the address to the download handler and changes nothing else', async () => {
     const harness = created();
