@@ -38,6 +38,8 @@ export function LoadFailureScreen({ cause, onTryAgain }: LoadFailureScreenProps)
       <View style={styles.mark} />
       <AppText
         ref={titleRef}
+        // A place the screen reader's focus can be moved to.
+        accessible
         size={22}
         maxScale={TEXT_SCALE_LIMIT}
         style={styles.title}
