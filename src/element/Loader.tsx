@@ -109,8 +109,7 @@ export function loaderRow(loaderType: string): LoaderRow | undefined {
  * type is the same module-level component at every redraw, so React keeps
  * the running spinner instead of starting a new one.
  */
-export function _Loader({ loaderType, colorHex }: LoaderProps) {
-  const still = useReduceMotion();
+export function _Loader({ loaderType, colorHex, still = false }: LoaderProps & { readonly still?: boolean }) {
   const row = loaderRow(loaderType);
   if (!row?.draw) return null;
   return row.draw(new HexColor(colorHex).value, still);
@@ -163,9 +162,11 @@ class LoaderBoundary extends Component<BoundaryProps, BoundaryState> {
 
 /** The loading spinner laid over the page: `loaderType` names the kind, `colorHex` its colour. */
 export function Loader({ loaderType, colorHex, log = consoleLog }: LoaderProps & { readonly log?: Log }) {
+  // With reduce motion on, every kind shows a still indicator instead.
+  const still = useReduceMotion();
   return (
     <LoaderBoundary loaderType={loaderType} colorHex={colorHex} log={log}>
-      <_Loader loaderType={loaderType} colorHex={colorHex} />
+      <_Loader loaderType={loaderType} colorHex={colorHex} still={still} />
     </LoaderBoundary>
   );
 }
