@@ -30,7 +30,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
       aria-describedby={contentId}
     >
       <View style={styles.barrier}>
-        <View style={styles.dialog} testID="dialog" accessibilityViewIsModal aria-modal>
+        <View style={styles.dialog} testID="dialog" accessibilityViewIsModal>
           <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent}>
             <AppText
               nativeID={titleId}
