@@ -101,10 +101,10 @@ for (const platform of ['android', 'ios']) {
         const view = journey.webView();
         assert.ok(!('textZoom' in view.props), `no textZoom prop: ${view.props.textZoom}`);
 
-        // The app's texts: the tab labels scale to 1.3 on one line, the failure screen's to 2.
+        // The app's texts: the tab labels scale to 1.2 at most, on one line; the failure screen's to 2.
         for (const label of ['Dashboard', 'Save', 'Withdraw', 'Profile']) {
           const paragraph = paragraphOf(journey, label);
-          assert.equal(paragraph?.props.maxFontSizeMultiplier, 1.3, label);
+          assert.equal(paragraph?.props.maxFontSizeMultiplier, 1.2, label);
           assert.equal(paragraph?.props.numberOfLines, 1, label);
           assert.notEqual(paragraph?.props.allowFontScaling, false, label);
         }

@@ -54,7 +54,7 @@ describe('accessibility scan (axe-core) over every state of the app', () => {
 
   it('the splash screen', async () => {
     await app.page.getByTestId('splash').waitFor({ timeout: patience(20_000) });
-    await app.page.clock.pauseAt(Date.now() + 10);
+    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 10));
     const found = await seriousViolationsOnPausedClock(app.page);
     assert.equal(await app.page.getByTestId('splash').count(), 1, 'scanned while the splash showed');
     assert.deepEqual(describeViolations(found), []);

@@ -99,15 +99,35 @@ export function layoutProblems(page: Page, rules: LayoutRules): Promise<string[]
     };
     const name = (element: Element) =>
       `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
-    const inWindow = (element: Element) => {
-      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const inside = (rect: DOMRect, box: { left: number; top: number; right: number; bottom: number }) =>
+      rect.left >= box.left - 0.5 &&
+      rect.top >= box.top - 0.5 &&
+      rect.right <= box.right + 0.5 &&
+      rect.bottom <= box.bottom + 0.5;
+    const edges = (rect: DOMRect) => [rect.left, rect.top, rect.right, rect.bottom].map(Math.round).join(',');
+    // In the window and inside every box that clips it, once scrolled to: null, else where it is cut.
+    const cutBy = (element: Element): string | null => {
+      // Scrolled to within its scrolling box, if it has one (scrollIntoView would move the page too).
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(box).overflowY)) continue;
+        const within = element.getBoundingClientRect();
+        const frame = box.getBoundingClientRect();
+        if (within.bottom > frame.bottom) box.scrollTop += within.bottom - frame.bottom;
+        if (within.top < frame.top) box.scrollTop -= frame.top - within.top;
+        break;
+      }
       const rect = element.getBoundingClientRect();
-      return (
-        rect.left >= -0.5 &&
-        rect.top >= -0.5 &&
-        rect.right <= innerWidth + 0.5 &&
-        rect.bottom <= innerHeight + 0.5
-      );
+      if (!inside(rect, { left: 0, top: 0, right: innerWidth, bottom: innerHeight }))
+        return `the window (${innerWidth} x ${innerHeight}; it is at ${edges(rect)})`;
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          const clip = box.getBoundingClientRect();
+          if (!inside(rect, clip))
+            return `a ${box.tagName.toLowerCase()} at ${edges(clip)} (it is at ${edges(rect)})`;
+        }
+      }
+      return null;
     };
     const root = document.body;
     const controls = [...root.querySelectorAll('[role="tab"], [role="button"], button')].filter(visible);
@@ -118,7 +138,8 @@ export function layoutProblems(page: Page, rules: LayoutRules): Promise<string[]
         (element.textContent ?? '').trim() !== '',
     );
     for (const control of controls) {
-      if (!inWindow(control)) problems.push(`${name(control)} is outside the window`);
+      const controlCut = cutBy(control);
+      if (controlCut) problems.push(`${name(control)} is cut by ${controlCut}`);
       const rect = control.getBoundingClientRect();
       if (rect.width < 47.5 || rect.height < 47.5)
         problems.push(
@@ -136,7 +157,8 @@ export function layoutProblems(page: Page, rules: LayoutRules): Promise<string[]
       }
     }
     for (const text of texts) {
-      if (!inWindow(text)) problems.push(`text "${text.textContent}" is outside the window`);
+      const textCut = cutBy(text);
+      if (textCut) problems.push(`text "${text.textContent}" is cut by ${textCut}`);
       if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
         problems.push(
           `text "${text.textContent}" is cut (${text.scrollWidth} x ${text.scrollHeight} in ${text.clientWidth} x ${text.clientHeight})`,
@@ -185,7 +207,8 @@ export function layoutProblems(page: Page, rules: LayoutRules): Promise<string[]
     const favicon = document.querySelector('[data-testid="splash-favicon"]');
     if (favicon) centred(favicon, 'the splash image');
     const pattern = document.querySelector('[data-testid="splash-pattern"]');
-    if (pattern && !inWindow(pattern)) problems.push('the splash pattern is outside the window');
+    const patternCut = pattern && cutBy(pattern);
+    if (patternCut) problems.push(`the splash pattern is cut by ${patternCut}`);
     return problems;
   }, rules);
 }

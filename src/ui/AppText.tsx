@@ -6,11 +6,12 @@ import { useTextScale } from './textScale';
 /**
  * How far the system font size may enlarge the app's own texts. Dialogs and
  * the failure screen wrap and scroll, so they go as far as Android's largest
- * setting (200 %). Four tab labels share a phone's width: beyond 1.3 a label
- * such as "Dashboard" no longer fits a quarter of a 360 dp screen.
+ * setting (200 %). Four tab labels share a phone's width: beyond 1.2 the
+ * selected "Dashboard" (14 at 1.0) no longer fits a quarter of a 360 dp
+ * screen (on a narrower one the phones shrink it to fit).
  */
 export const TEXT_SCALE_LIMIT = 2;
-export const TAB_LABEL_SCALE_LIMIT = 1.3;
+export const TAB_LABEL_SCALE_LIMIT = 1.2;
 
 export interface AppTextProps extends TextProps {
   /** Font size at the default text size, logical pixels. */
