@@ -73,13 +73,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Koruvo',
     slug: 'koruvo',
     version: '1.0.0',
-    orientation: 'portrait',
+    // Every layout holds in both orientations, phone and tablet (docs/accessibility.md); Android 16
+    // ignores a portrait lock on screens 600 dp and wider anyway.
+    orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     backgroundColor: BRAND_RED,
     ios: {
       bundleIdentifier: IOS_BUNDLE_ID,
-      supportsTablet: false,
+      supportsTablet: true,
       // Universal links from the service's mails and messages (verified by the service's
       // apple-app-site-association, scripts/well-known.mjs).
       associatedDomains: iosAssociatedDomains(service),
@@ -94,6 +96,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // No arbitrary loads. Local networking (the development server) is added to Debug builds
         // only, by a build phase (config-plugins/backupRules.js).
         NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
+        // The app's own texts are English only; this lets the web view (Accept-Language,
+        // navigator.language) and the system's pickers follow the device's languages instead.
+        CFBundleAllowMixedLocalizations: true,
       },
     },
     android: {

@@ -71,6 +71,7 @@ export function createHost({
     clones: 0,
     eventHandler: null,
     roots: new Map(),
+    accessibilityEvents: [],
   };
   const nodeOf = (tag, viewName, props, children, instanceHandle, from) => {
     const node = { tag, viewName, props, children, instanceHandle, from };
@@ -126,7 +127,9 @@ export function createHost({
       if (!view || !view.commands.has(name))
         fail(`Fabric: the native "${node.viewName}" has no command "${name}"`);
     },
-    sendAccessibilityEvent() {},
+    sendAccessibilityEvent(node, eventType) {
+      fabric.accessibilityEvents.push({ tag: node?.tag, eventType, at: clock.now() });
+    },
     setIsJSResponder() {},
     setNativeProps(node, props) {
       node.props = mergedProps(node, props);

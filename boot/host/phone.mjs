@@ -133,6 +133,11 @@ export function phoneProfile(root, platform, { appConfig = embeddedAppConfig(roo
     NativeAnimatedModule: animations(),
     NativeAnimatedTurboModule: animations(),
     AppState: { getCurrentAppState: ([success]) => success({ app_state: 'active' }) },
+    // The system's reduce-motion switch, as the phone's state holds it.
+    AccessibilityInfo: { isReduceMotionEnabled: ([success], host) => success(host.state.reduceMotion) },
+    AccessibilityManager: {
+      getCurrentReduceMotionState: ([success], host) => success(host.state.reduceMotion),
+    },
     RNCAsyncStorage: {
       multiGet: ([keys, callback]) =>
         callback(
@@ -150,6 +155,7 @@ export function phoneProfile(root, platform, { appConfig = embeddedAppConfig(roo
   // the module would (e.g. ExpoNetwork's onNetworkStateChanged).
   const state = {
     network: { type: 'WIFI', isConnected: true, isInternetReachable: true },
+    reduceMotion: false,
   };
 
   const expoBehaviour = {

@@ -10,6 +10,7 @@ import {
 import type { Argb } from '../config';
 import { HexColor } from '../helpers/HexColor';
 import { consoleLog, type Log } from '../logging/log';
+import { useReduceMotion } from '../ui/reduceMotion';
 // Each kind from its own module: the kit's index would add a getter for every kind to the bundle.
 import { ChasingDots } from './spinners/ChasingDots';
 import { Circle } from './spinners/Circle';
@@ -29,6 +30,7 @@ import { Ripple } from './spinners/Ripple';
 import { RotatingPlain } from './spinners/RotatingPlain';
 import { SpinningCircle } from './spinners/SpinningCircle';
 import { SquareCircle } from './spinners/SquareCircle';
+import { Still } from './spinners/Still';
 import { ThreeBounce } from './spinners/ThreeBounce';
 import { WanderingCubes } from './spinners/WanderingCubes';
 import { Wave } from './spinners/Wave';
@@ -39,9 +41,12 @@ export interface LoaderProps {
   readonly colorHex: string;
 }
 
-/** A row of the spinner table: the key and how to draw its kind in a colour. */
+/**
+ * A row of the spinner table: the key and how to draw its kind in a colour;
+ * `still` when the system asks for less motion.
+ */
 export type LoaderRow =
-  | { readonly key: string; readonly draw: (color: Argb) => ReactElement }
+  | { readonly key: string; readonly draw: (color: Argb, still?: boolean) => ReactElement }
   | { readonly key: 'empty'; readonly draw: null };
 
 /** A kind with exactly the settings it takes (checked against its props), the colour aside. */
@@ -50,7 +55,13 @@ function spinner<P extends SpinnerProps>(
   kind: ComponentType<P>,
   settings: Omit<P, 'color'>,
 ): LoaderRow {
-  return { key, draw: (color) => createElement(kind, { ...settings, color } as P) };
+  return {
+    key,
+    draw: (color, still = false) =>
+      still
+        ? createElement(Still, { color, size: settings.size })
+        : createElement(kind, { ...settings, color } as P),
+  };
 }
 
 /** Every key the element knows, in the order they are compared. */
@@ -98,10 +109,10 @@ export function loaderRow(loaderType: string): LoaderRow | undefined {
  * type is the same module-level component at every redraw, so React keeps
  * the running spinner instead of starting a new one.
  */
-export function _Loader({ loaderType, colorHex }: LoaderProps) {
+export function _Loader({ loaderType, colorHex, still = false }: LoaderProps & { readonly still?: boolean }) {
   const row = loaderRow(loaderType);
   if (!row?.draw) return null;
-  return row.draw(new HexColor(colorHex).value);
+  return row.draw(new HexColor(colorHex).value, still);
 }
 
 interface BoundaryProps extends LoaderProps {
@@ -151,9 +162,11 @@ class LoaderBoundary extends Component<BoundaryProps, BoundaryState> {
 
 /** The loading spinner laid over the page: `loaderType` names the kind, `colorHex` its colour. */
 export function Loader({ loaderType, colorHex, log = consoleLog }: LoaderProps & { readonly log?: Log }) {
+  // With reduce motion on, every kind shows a still indicator instead.
+  const still = useReduceMotion();
   return (
     <LoaderBoundary loaderType={loaderType} colorHex={colorHex} log={log}>
-      <_Loader loaderType={loaderType} colorHex={colorHex} />
+      <_Loader loaderType={loaderType} colorHex={colorHex} still={still} />
     </LoaderBoundary>
   );
 }

@@ -394,6 +394,60 @@ describe('iOS Info.plist', () => {
   });
 });
 
+describe('screens of every size, and the device’s languages', () => {
+  const mainActivity = (build: Introspection) => {
+    const activity = (androidManifest(build).manifest.application?.[0]?.activity ?? []).find(
+      (entry) => entry.$['android:name'] === '.MainActivity',
+    );
+    if (!activity) throw new Error('the manifest has no .MainActivity');
+    return activity.$;
+  };
+  const ALL_ORIENTATIONS = [
+    'UIInterfaceOrientationPortrait',
+    'UIInterfaceOrientationPortraitUpsideDown',
+    'UIInterfaceOrientationLandscapeLeft',
+    'UIInterfaceOrientationLandscapeRight',
+  ];
+
+  it('locks no orientation on Android, and rotates without making the activity again', () => {
+    const activity = mainActivity(defaultBuild);
+    // Android 16 ignores a lock on large screens; the layouts hold in both orientations instead.
+    expect(activity['android:screenOrientation']).toBe('unspecified');
+    const handled = (activity['android:configChanges'] ?? '').split('|');
+    expect(handled).toEqual(expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize']));
+  });
+
+  it('lets Android make the activity again when the font size changes, so the web view reads the new scale', () => {
+    // The engine reads the system font scale when the web view is made (no text zoom is forced).
+    expect((mainActivity(defaultBuild)['android:configChanges'] ?? '').split('|')).not.toContain('fontScale');
+    expect(buildWebSettings().android.textZoom).toBeNull();
+  });
+
+  it('keeps adjustResize, whose keyboard events the portal lays itself out by', () => {
+    expect(mainActivity(defaultBuild)['android:windowSoftInputMode']).toBe('adjustResize');
+  });
+
+  it.each([['UISupportedInterfaceOrientations'], ['UISupportedInterfaceOrientations~ipad']])(
+    'iOS %s lists all four orientations (an iPad app in Split View needs them)',
+    (key) => {
+      expect(infoPlist(defaultBuild)[key]).toEqual(ALL_ORIENTATIONS);
+    },
+  );
+
+  it('runs as an iPad app of its own, sharing the screen with others', () => {
+    expect(infoPlist(defaultBuild).UIRequiresFullScreen).toBe(false);
+  });
+
+  it('lets the iOS web view follow the device’s languages, while the app’s own stay English', () => {
+    const plist = infoPlist(defaultBuild);
+    // WebKit otherwise sends only the bundle's one localisation as Accept-Language.
+    expect(plist.CFBundleAllowMixedLocalizations).toBe(true);
+    // No list of languages the app has no texts in: the App Store would show them as supported.
+    expect(plist.CFBundleLocalizations).toBeUndefined();
+    expect(plist.CFBundleDevelopmentRegion).toBe('$(DEVELOPMENT_LANGUAGE)');
+  });
+});
+
 describe('prebuild', () => {
   it('fails a build whose screen-capture setting it cannot read', async () => {
     await expect(introspect({ KORUVO_BLOCK_SCREEN_CAPTURE: 'maybe' })).rejects.toThrow(

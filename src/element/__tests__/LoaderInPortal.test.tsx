@@ -112,7 +112,8 @@ describe('the Loader on the portal screen', () => {
     const { state } = renderPortal();
 
     expect(screen.getByTestId('home')).toBeOnTheScreen();
-    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    // Drawn, though screen readers skip it while the overlay covers it.
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('tab-0')).toBeSelected();
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(screen.queryByTestId('spinner')).toBeNull();

@@ -65,7 +65,8 @@ export interface AndroidWebSettings {
   /** Every resource request of a page is put to the app first. */
   readonly resourceRequestConsultation: boolean;
   // Zoom and scale.
-  readonly textZoom: number;
+  /** Percent; not set, the engine scales text by the system font size. */
+  readonly textZoom: number | NotSet;
   readonly builtInZoomControls: boolean;
   readonly displayZoomControls: boolean;
   readonly overviewMode: boolean;

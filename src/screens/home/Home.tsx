@@ -12,6 +12,8 @@ import { PortalWebView } from '../../platform/webview/PortalWebView';
 import type { PageRequest } from '../../platform/webview/types';
 import { DialogController } from '../../ui/dialogs';
 import { DialogHost } from '../../ui/DialogHost';
+import { Covered } from '../../ui/Covered';
+import { useKeyboardCover } from '../../ui/keyboard';
 import { createHomeState } from './createHomeState';
 import type { _HomeState, HomeContext } from './HomeState';
 import { LoadFailureScreen } from './LoadFailureScreen';
@@ -66,6 +68,11 @@ export function Home({ createState = createHomeState, links = linkQueue, lock = 
   const insets = useSafeAreaInsets();
   const refreshControl = state.refreshControl;
   const loadFailure = state.loadFailure;
+  // Screen readers skip whatever lies under a dialog, the failure screen or the spinner.
+  const dialogOpen = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot) !== null;
+  // While the keyboard is up the tab bar goes and the page takes the room above the keyboard,
+  // so the engine can keep a focused field in sight.
+  const keyboardCover = useKeyboardCover(insets.bottom);
 
   return (
     <View style={styles.page} testID="home">
@@ -74,31 +81,46 @@ export function Home({ createState = createHomeState, links = linkQueue, lock = 
         style={[
           styles.body,
           { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+          keyboardCover > 0 ? { paddingBottom: keyboardCover } : null,
         ]}
+        aria-hidden={dialogOpen}
       >
         {/* A tap on the page may open the file picker, the camera or another app: not time away. */}
         <View style={styles.layers} testID="home-body" onTouchEnd={lock.handOffStarting}>
           {initialRequest && refreshControl ? (
-            <PortalWebView
-              key={state.webViewKey}
-              initialRequest={initialRequest}
-              settings={state.webSettings}
-              serviceOrigins={state.serviceOrigins}
-              partnerOrigins={state.partnerOrigins}
-              dialogs={dialogs}
-              refreshControl={refreshControl}
-              events={state}
-            />
+            <Covered
+              covered={state.isLoading || loadFailure !== null}
+              style={styles.layers}
+              testID="web-view-layer"
+            >
+              <PortalWebView
+                key={state.webViewKey}
+                initialRequest={initialRequest}
+                settings={state.webSettings}
+                serviceOrigins={state.serviceOrigins}
+                partnerOrigins={state.partnerOrigins}
+                dialogs={dialogs}
+                refreshControl={refreshControl}
+                events={state}
+              />
+            </Covered>
           ) : null}
           {state.isLoading ? (
-            <View style={styles.overlay} testID="loading-overlay">
+            <View style={styles.overlay} testID="loading-overlay" aria-hidden={loadFailure !== null}>
               <Loader loaderType="RotatingPlain" colorHex="#ab1b20" />
             </View>
           ) : null}
           {loadFailure ? <LoadFailureScreen cause={loadFailure.cause} onTryAgain={state.onTryAgain} /> : null}
         </View>
       </View>
-      <TabBar currentIndex={state.currentIndex} onTap={state.onTabTapped} bottomInset={insets.bottom} />
+      {keyboardCover > 0 ? null : (
+        <TabBar
+          currentIndex={state.currentIndex}
+          onTap={state.onTabTapped}
+          bottomInset={insets.bottom}
+          covered={dialogOpen}
+        />
+      )}
       <DialogHost controller={dialogs} />
     </View>
   );

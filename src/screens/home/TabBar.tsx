@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { brandRed, statusRed, tabGrey } from '../../config';
 import { argbToRgba } from '../../helpers/argb';
+import { AppText, TAB_LABEL_SCALE_LIMIT } from '../../ui/AppText';
 import { tabIconImages } from './tabIcons';
 import { SELECTED_LABEL_SIZE, sectionTabs, TAB_ICON_SIZE, UNSELECTED_LABEL_SIZE } from './tabs';
 
@@ -9,12 +10,19 @@ interface TabBarProps {
   readonly currentIndex: number;
   readonly onTap: (index: number) => void;
   readonly bottomInset: number;
+  /** A dialog lies over the portal: screen readers skip the bar. */
+  readonly covered?: boolean;
 }
 
 /** Fixed bottom bar: four equal items, labels always shown. */
-export function TabBar({ currentIndex, onTap, bottomInset }: TabBarProps) {
+export function TabBar({ currentIndex, onTap, bottomInset, covered = false }: TabBarProps) {
   return (
-    <View testID="tab-bar" style={[styles.bar, { paddingBottom: bottomInset }]} role="tablist">
+    <View
+      testID="tab-bar"
+      style={[styles.bar, { paddingBottom: bottomInset }]}
+      role="tablist"
+      aria-hidden={covered}
+    >
       {sectionTabs.map((tab, index) => {
         const selected = index === currentIndex;
         return (
@@ -30,16 +38,20 @@ export function TabBar({ currentIndex, onTap, bottomInset }: TabBarProps) {
             <Image
               testID={`tab-${index}-icon`}
               source={tabIconImages[tab.icon]}
+              // Smart Invert leaves the brand colours as they are.
+              accessibilityIgnoresInvertColors
               style={[styles.icon, { tintColor: argbToRgba(selected ? brandRed : tabGrey) }]}
             />
-            <Text
-              style={{
-                color: argbToRgba(selected ? statusRed : tabGrey),
-                fontSize: selected ? SELECTED_LABEL_SIZE : UNSELECTED_LABEL_SIZE,
-              }}
+            <AppText
+              size={selected ? SELECTED_LABEL_SIZE : UNSELECTED_LABEL_SIZE}
+              maxScale={TAB_LABEL_SCALE_LIMIT}
+              // One line: on a narrow phone a long label shrinks rather than being cut.
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={{ color: argbToRgba(selected ? statusRed : tabGrey) }}
             >
               {tab.label}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -58,5 +70,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -1 },
   },
   icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, minHeight: 56 },
+  // 56 high and a quarter of the width: well over the 48 dp / 44 pt a finger needs.
+  item: {
+    flex: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 2,
+    minHeight: 56,
+  },
 });

@@ -53,7 +53,8 @@ export function buildWebSettings(): WebSettings {
     nativeViewEmbedding: true,
     resourceRequestConsultation: true,
 
-    textZoom: 100,
+    // Not set: the engine then sizes text by the system font size, as the customer set it.
+    textZoom: NOT_SET,
     builtInZoomControls: true,
     displayZoomControls: false,
     overviewMode: true,

@@ -24,14 +24,19 @@ export function Splash() {
 }
 
 function SplashContent() {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const patternSource = assetSize(pattern);
   const faviconSource = assetSize(favicon);
-  const patternWidth = Math.min(patternSource?.width ?? screenWidth, screenWidth);
-  const patternHeight = patternSource ? (patternSource.height * patternWidth) / patternSource.width : 0;
   const faviconHeight = faviconSource
     ? (faviconSource.height * BRAND_IMAGE_WIDTH) / faviconSource.width
     : BRAND_IMAGE_WIDTH;
+  // A phone on its side: the pattern also gives way to the height, so the column stays centred.
+  const roomBelow = Math.max(0, screenHeight - BRAND_GAP_ABOVE - faviconHeight - BRAND_PATTERN_GAP);
+  const widthForHeight = patternSource
+    ? (roomBelow * patternSource.width) / patternSource.height
+    : screenWidth;
+  const patternWidth = Math.min(patternSource?.width ?? screenWidth, screenWidth, widthForHeight);
+  const patternHeight = patternSource ? (patternSource.height * patternWidth) / patternSource.width : 0;
   // The brand background is a gradient whose two stops are both brand red:
   // a plain fill draws the same box without a gradient module.
   return (
@@ -42,6 +47,7 @@ function SplashContent() {
           <Image
             testID="splash-favicon"
             source={favicon}
+            accessibilityIgnoresInvertColors
             resizeMode="contain"
             style={{ width: BRAND_IMAGE_WIDTH, height: faviconHeight }}
           />
@@ -50,6 +56,7 @@ function SplashContent() {
         <Image
           testID="splash-pattern"
           source={pattern}
+          accessibilityIgnoresInvertColors
           resizeMode="stretch"
           style={{ width: patternWidth, height: patternHeight }}
         />

@@ -33,7 +33,6 @@ describe('Android web view: settings reach the engine', () => {
     ['defaultFixedFontSize', 16],
     ['allowContentAccess', true],
     ['databaseEnabled', true],
-    ['textZoom', 100],
     ['setBuiltInZoomControls', true],
     ['setDisplayZoomControls', false],
     ['scalesPageToFit', true],
@@ -69,6 +68,8 @@ describe('Android web view: settings reach the engine', () => {
         'pullToRefreshEnabled',
         'mediaCapturePermissionGrantType',
         'mixedContentMode',
+        // Left to the engine, which sizes text by the system font size.
+        'textZoom',
         'userAgent',
         'applicationNameForUserAgent',
       ]),

@@ -26,7 +26,8 @@ describe('the web view settings bundle', () => {
     ['common', 'userAgent', ''],
     ['common', 'preferredContentMode', 0],
     ['android', 'fileAccess', true],
-    ['android', 'textZoom', 100],
+    // Not forced: the engine follows the system font size.
+    ['android', 'textZoom', NOT_SET],
     ['android', 'displayZoomControls', false],
     ['android', 'overScrollMode', 1],
     ['android', 'cacheMode', -1],
@@ -66,11 +67,11 @@ describe('the web view settings bundle', () => {
       expect(Object.isFrozen(part)).toBe(true);
     }
     try {
-      (settings.android as { textZoom: number }).textZoom = 150;
+      (settings.android as { cacheMode: number }).cacheMode = 2;
     } catch {
       // Strict code throws; either way the value stays.
     }
-    expect(settings.android.textZoom).toBe(100);
+    expect(settings.android.cacheMode).toBe(-1);
   });
 });
 
