@@ -46,7 +46,6 @@ const SETTINGS = {
   android: [
     ...COMMON_SETTINGS,
     ['initial page scale: 100', 'initialScale', 100],
-    ['text zoom: 100', 'textZoom', 100],
     ['built-in zoom: on', 'setBuiltInZoomControls', true],
     ['on-screen zoom buttons: off', 'setDisplayZoomControls', false],
     ['overview mode and wide viewport: on', 'scalesPageToFit', true],
@@ -90,9 +89,10 @@ const SETTINGS = {
     ['keyboard accessory bar hidden: off', 'hideKeyboardAccessoryView', false],
   ],
 };
-// Props no setting may put on the native node: "" and "not set" hand nothing over.
+// Props no setting may put on the native node: "" and "not set" hand nothing over. Text zoom
+// is the engine's own, which follows the system's font size.
 const ABSENT_PROPS = {
-  android: ['userAgent', 'applicationNameForUserAgent', 'mixedContentMode'],
+  android: ['userAgent', 'applicationNameForUserAgent', 'mixedContentMode', 'textZoom'],
   ios: ['userAgent', 'applicationNameForUserAgent', 'allowingReadAccessToURL'],
 };
 // refreshBlue, 0xFF2196F3: Android's colour ints are signed.
