@@ -17,6 +17,7 @@ import {
 import { consoleLog } from '../../logging/log';
 import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
 import { createAppOpenConfirmation } from './appOpenConfirmation';
+import { shownFirst } from './linkHandOff';
 import { handOverSettings, type WebSettingsPlatform } from './settings';
 import { settingsToProps } from './nativeProps';
 import { PageMessageGate } from './pageMessageGate';
@@ -78,6 +79,7 @@ export function useLibraryWebView(
     refreshControl,
     events,
     dialogs,
+    onceShown,
   }: PortalWebViewProps,
   link?: RefreshIndicatorLink,
 ): LibraryWebView {
@@ -91,7 +93,7 @@ export function useLibraryWebView(
         initialRequest,
         links: {
           openUrl: (url) => Linking.openURL(url),
-          openInAppBrowser,
+          openInAppBrowser: shownFirst(openInAppBrowser, onceShown),
           rules: { serviceOrigins, partnerOrigins },
           log: consoleLog,
           ...(dialogs ? { confirmAppOpen: createAppOpenConfirmation(dialogs) } : {}),

@@ -11,6 +11,7 @@ import { PortalWebView } from '../../platform/webview/PortalWebView';
 import type { PageRequest } from '../../platform/webview/types';
 import { DialogController } from '../../ui/dialogs';
 import { DialogHost } from '../../ui/DialogHost';
+import { useScreenShown } from '../../ui/Navigator';
 import { createHomeState } from './createHomeState';
 import type { _HomeState, HomeContext } from './HomeState';
 import { LoadFailureScreen } from './LoadFailureScreen';
@@ -25,11 +26,15 @@ interface HomeProps {
 
 /** The portal screen: the web view, the loading overlay and the section tabs. */
 export function Home({ createState = createHomeState, links = linkQueue }: HomeProps) {
+  // Beneath the splash: the page loads, the portal takes no input and asks the customer nothing.
+  const shown = useScreenShown();
   const [state] = useState(() => {
     const created = createState();
     created.initState();
+    created.setShown(shown);
     return created;
   });
+  useEffect(() => state.setShown(shown), [state, shown]);
   const [dialogs] = useState(() => new DialogController());
   const context = useMemo<HomeContext>(() => ({ dialogs }), [dialogs]);
   useSyncExternalStore(state.subscribe, state.getVersion);
@@ -82,6 +87,7 @@ export function Home({ createState = createHomeState, links = linkQueue }: HomeP
               dialogs={dialogs}
               refreshControl={refreshControl}
               events={state}
+              onceShown={state.onceShown}
             />
           ) : null}
           {state.isLoading ? (
@@ -93,7 +99,7 @@ export function Home({ createState = createHomeState, links = linkQueue }: HomeP
         </View>
       </View>
       <TabBar currentIndex={state.currentIndex} onTap={state.onTabTapped} bottomInset={insets.bottom} />
-      <DialogHost controller={dialogs} />
+      {shown ? <DialogHost controller={dialogs} /> : null}
     </View>
   );
 }

@@ -37,6 +37,11 @@ export interface HomeDependencies {
   readonly handleDownload: DownloadRequestHandler;
   readonly exitProcess: (code: number) => void;
   readonly buildWebSettings?: () => WebSettings;
+  /**
+   * Runs a callback before the next frame is drawn: progress redraws asked
+   * for within one frame are then drawn as one. Left out, each redraws at once.
+   */
+  readonly nextFrame?: (callback: () => void) => void;
 }
 
 /** The failure screen as the portal draws it. */
@@ -106,6 +111,11 @@ export class _HomeState implements WebViewEvents {
   private pendingLink: string | null = null;
   private version = 0;
   private readonly redraws = listenerStore(() => this.version);
+  /** A progress redraw waits for the next frame; any redraw before it stands in for it. */
+  private progressRedrawDue = false;
+  /** Whether the customer sees the portal: false while it loads beneath the splash. */
+  private shown = true;
+  private readonly waitingForShow: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDependencies) {
     const start = deps.startLink ?? null;
@@ -126,9 +136,33 @@ export class _HomeState implements WebViewEvents {
   /** Applies a change to the fields, then asks the screen to redraw. */
   setState(change: () => void = () => {}): void {
     change();
+    this.progressRedrawDue = false;
     this.version += 1;
     this.redraws.notify();
   }
+
+  // On view or beneath the splash ---------------------------------------------
+
+  /**
+   * Beneath the splash the portal loads its page but takes no input, and
+   * whatever the page asks of the customer waits until it is on view.
+   */
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    if (!shown) return;
+    for (const run of this.waitingForShow.splice(0)) run();
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** Runs at once when the portal is on view, else when it comes on view, in the order asked. */
+  readonly onceShown = (run: () => void): void => {
+    if (this.shown) run();
+    else this.waitingForShow.push(run);
+  };
 
   readonly subscribe = this.redraws.subscribe;
 
@@ -188,7 +222,13 @@ export class _HomeState implements WebViewEvents {
 
   onProgressChanged = (progress: number): void => {
     if (progress === 100) this.refreshControl?.endRefreshing();
-    this.setState();
+    const nextFrame = this.deps.nextFrame;
+    if (!nextFrame) return this.setState();
+    if (this.progressRedrawDue) return;
+    this.progressRedrawDue = true;
+    nextFrame(() => {
+      if (this.progressRedrawDue) this.setState();
+    });
   };
 
   onUpdateVisitedHistory = (url: PageAddress | null, _isReload?: boolean): void => {
@@ -203,8 +243,11 @@ export class _HomeState implements WebViewEvents {
     this.deps.log(`{message: ${oneLine(message.message)}, messageLevel: ${messageLevel}}`);
   };
 
-  onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> =>
-    decidePermission(request, this.serviceOrigins);
+  // Answered once the customer sees the portal: the answer may put a prompt of the system's up.
+  onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> => {
+    if (!this.shown) await new Promise<void>((resolve) => this.onceShown(resolve));
+    return decidePermission(request, this.serviceOrigins);
+  };
 
   onDownloadStartRequest = (url: PageAddress | null, start?: DownloadStart): void => {
     const refusal = this.downloadBudget.refusal();
@@ -225,8 +268,11 @@ export class _HomeState implements WebViewEvents {
       ...(ours(fileOrigin) && ours(pageOrigin) ? { sessionOrigins: [...this.serviceOrigins] } : {}),
     };
     // Nothing waits for the hand-off; a failure that escapes it must still end quietly here.
-    this.deps.handleDownload(url, handOff).catch((error: unknown) => {
-      this.deps.log(`onDownloadStart failed: ${error instanceof Error ? error.message : String(error)}`);
+    // Its notice is the customer's to see: beneath the splash it waits for the portal.
+    this.onceShown(() => {
+      this.deps.handleDownload(url, handOff).catch((error: unknown) => {
+        this.deps.log(`onDownloadStart failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
     });
   };
 
@@ -296,6 +342,7 @@ export class _HomeState implements WebViewEvents {
   // Tabs ---------------------------------------------------------------------
 
   onTabTapped = (index: number): void => {
+    if (!this.shown) return;
     this.setState(() => {
       this.currentIndex = index;
       const section = Number.isInteger(index) ? this.deps.sectionUrls[index] : undefined;
@@ -335,7 +382,7 @@ export class _HomeState implements WebViewEvents {
   /** Answers whether the screen may be left: never. */
   _onBackPressed = async (context: HomeContext): Promise<boolean> => {
     const controller = this.webController;
-    if (!controller) return false;
+    if (!controller || !this.shown) return false;
     let canGoBack: unknown;
     try {
       canGoBack = await controller.canGoBack();

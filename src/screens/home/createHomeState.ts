@@ -19,5 +19,8 @@ export function createHomeState(): _HomeState {
     log: consoleLog,
     handleDownload: handleDownloadRequest,
     exitProcess: processExit,
+    nextFrame: (callback) => {
+      requestAnimationFrame(callback);
+    },
   });
 }
