@@ -39,15 +39,15 @@ export function Home({ createState = createHomeState, links = linkQueue }: HomeP
   const context = useMemo<HomeContext>(() => ({ dialogs }), [dialogs]);
   useSyncExternalStore(state.subscribe, state.getVersion);
 
-  useEffect(
-    () =>
-      subscribeBackAction(async () => {
-        // A back action while the dialog is open only closes the dialog.
-        if (dialogs.dismiss()) return false;
-        return state._onBackPressed(context);
-      }),
-    [state, dialogs, context],
-  );
+  // Hooked only once on view: beneath the splash, back keeps the platform's own handling.
+  useEffect(() => {
+    if (!shown) return undefined;
+    return subscribeBackAction(async () => {
+      // A back action while the dialog is open only closes the dialog.
+      if (dialogs.dismiss()) return false;
+      return state._onBackPressed(context);
+    });
+  }, [state, dialogs, context, shown]);
 
   // The failure screen retries by itself when the network comes back and when the app does.
   useEffect(() => reachability.subscribe(state.onReachabilityChanged), [state]);
