@@ -9,6 +9,7 @@ import { parseAddress } from '../../../platform/webview/address';
 import type { PermissionResponse } from '../../../platform/webview/types';
 
 const FILE = parseAddress('https://www.koruvo.test/statements/2026.pdf');
+const START = { userAgent: 'Mozilla/5.0', pageUrl: 'https://www.koruvo.test/' };
 const CAMERA = { origin: 'https://koruvo.test', resources: ['android.webkit.resource.VIDEO_CAPTURE'] };
 
 /** A portal beneath the splash: created hidden, its web view in place. */
@@ -51,14 +52,14 @@ describe('the portal beneath the splash', () => {
   it('hands downloads on only once shown, in the order the page started them, within the same budget', async () => {
     const { state, downloads, log } = beneathSplash();
     const second = parseAddress('https://www.koruvo.test/statements/2025.pdf');
-    state.onDownloadStartRequest(FILE, { pageUrl: 'https://www.koruvo.test/' });
-    state.onDownloadStartRequest(second, { pageUrl: 'https://www.koruvo.test/' });
+    state.onDownloadStartRequest(FILE, START);
+    state.onDownloadStartRequest(second, START);
     await settle();
     expect(downloads).toEqual([]);
     state.setShown(true);
     expect(downloads).toEqual([FILE, second]);
     // Once shown, a hand-off goes at once.
-    state.onDownloadStartRequest(FILE, { pageUrl: 'https://www.koruvo.test/' });
+    state.onDownloadStartRequest(FILE, START);
     expect(downloads).toHaveLength(3);
     expect(log).toEqual([]);
   });
