@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,28 +26,14 @@ interface HomeProps {
 
 /** The portal screen: the web view, the loading overlay and the section tabs. */
 export function Home({ createState = createHomeState, links = linkQueue }: HomeProps) {
-  // Beneath the splash: the page loads, the portal takes no input and asks the customer nothing.
-  const shown = useScreenShown();
   const [state] = useState(() => {
     const created = createState();
     created.initState();
-    created.setShown(shown);
     return created;
   });
-  useEffect(() => state.setShown(shown), [state, shown]);
   const [dialogs] = useState(() => new DialogController());
   const context = useMemo<HomeContext>(() => ({ dialogs }), [dialogs]);
   useSyncExternalStore(state.subscribe, state.getVersion);
-
-  // Hooked only once on view: beneath the splash, back keeps the platform's own handling.
-  useEffect(() => {
-    if (!shown) return undefined;
-    return subscribeBackAction(async () => {
-      // A back action while the dialog is open only closes the dialog.
-      if (dialogs.dismiss()) return false;
-      return state._onBackPressed(context);
-    });
-  }, [state, dialogs, context, shown]);
 
   // The failure screen retries by itself when the network comes back and when the app does.
   useEffect(() => reachability.subscribe(state.onReachabilityChanged), [state]);
@@ -99,9 +85,37 @@ export function Home({ createState = createHomeState, links = linkQueue }: HomeP
         </View>
       </View>
       <TabBar currentIndex={state.currentIndex} onTap={state.onTabTapped} bottomInset={insets.bottom} />
-      {shown ? <DialogHost controller={dialogs} /> : null}
+      <OnView state={state} dialogs={dialogs} context={context} />
     </View>
   );
+}
+
+/**
+ * What changes when the portal comes on view from beneath the splash: the
+ * back hook (beneath, back keeps the platform's own handling), the dialogs,
+ * and the state's held requests. Apart, so that the reveal redraws this alone.
+ */
+function OnView({
+  state,
+  dialogs,
+  context,
+}: {
+  state: _HomeState;
+  dialogs: DialogController;
+  context: HomeContext;
+}) {
+  const shown = useScreenShown();
+  // In the commit that mounts the portal, before the web view reports anything.
+  useLayoutEffect(() => state.setShown(shown), [state, shown]);
+  useEffect(() => {
+    if (!shown) return undefined;
+    return subscribeBackAction(async () => {
+      // A back action while the dialog is open only closes the dialog.
+      if (dialogs.dismiss()) return false;
+      return state._onBackPressed(context);
+    });
+  }, [state, dialogs, context, shown]);
+  return shown ? <DialogHost controller={dialogs} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -39,7 +39,8 @@ export interface HomeDependencies {
   readonly buildWebSettings?: () => WebSettings;
   /**
    * Runs a callback before the next frame is drawn: progress redraws asked
-   * for within one frame are then drawn as one. Left out, each redraws at once.
+   * for within one frame are then drawn as one, and a tab tap's redraw comes
+   * after its load has gone to the web view. Left out, each redraws at once.
    */
   readonly nextFrame?: (callback: () => void) => void;
 }
@@ -111,8 +112,8 @@ export class _HomeState implements WebViewEvents {
   private pendingLink: string | null = null;
   private version = 0;
   private readonly redraws = listenerStore(() => this.version);
-  /** A progress redraw waits for the next frame; any redraw before it stands in for it. */
-  private progressRedrawDue = false;
+  /** A redraw waiting for the next frame; any redraw before it stands in for it. */
+  private frameRedrawDue = false;
   /** Whether the customer sees the portal: false while it loads beneath the splash. */
   private shown = true;
   private readonly waitingForShow: (() => void)[] = [];
@@ -136,9 +137,21 @@ export class _HomeState implements WebViewEvents {
   /** Applies a change to the fields, then asks the screen to redraw. */
   setState(change: () => void = () => {}): void {
     change();
-    this.progressRedrawDue = false;
+    this.frameRedrawDue = false;
     this.version += 1;
     this.redraws.notify();
+  }
+
+  /** Applies a change to the fields now and redraws before the next frame (at once without frames). */
+  private setStateNextFrame(change: () => void = () => {}): void {
+    const nextFrame = this.deps.nextFrame;
+    if (!nextFrame) return this.setState(change);
+    change();
+    if (this.frameRedrawDue) return;
+    this.frameRedrawDue = true;
+    nextFrame(() => {
+      if (this.frameRedrawDue) this.setState();
+    });
   }
 
   // On view or beneath the splash ---------------------------------------------
@@ -222,13 +235,7 @@ export class _HomeState implements WebViewEvents {
 
   onProgressChanged = (progress: number): void => {
     if (progress === 100) this.refreshControl?.endRefreshing();
-    const nextFrame = this.deps.nextFrame;
-    if (!nextFrame) return this.setState();
-    if (this.progressRedrawDue) return;
-    this.progressRedrawDue = true;
-    nextFrame(() => {
-      if (this.progressRedrawDue) this.setState();
-    });
+    this.setStateNextFrame();
   };
 
   onUpdateVisitedHistory = (url: PageAddress | null, _isReload?: boolean): void => {
@@ -341,9 +348,11 @@ export class _HomeState implements WebViewEvents {
 
   // Tabs ---------------------------------------------------------------------
 
+  // The load goes to the web view first; the tab's redraw follows before the next frame, so
+  // the view's work on the load never waits for it.
   onTabTapped = (index: number): void => {
     if (!this.shown) return;
-    this.setState(() => {
+    this.setStateNextFrame(() => {
       this.currentIndex = index;
       const section = Number.isInteger(index) ? this.deps.sectionUrls[index] : undefined;
       if (section !== undefined) this.currentUrl = section;

@@ -130,3 +130,20 @@ describe('progress redraws', () => {
     expect(redraws()).toBe(1);
   });
 });
+
+describe('a tab tap with frames', () => {
+  it('hands the load to the web view at once and redraws at the next frame, once with the progress', () => {
+    const frames: (() => void)[] = [];
+    const harness = homeHarness({ nextFrame: (callback) => frames.push(callback) });
+    const handle = new FakeWebViewHandle();
+    harness.state.onWebViewCreated(handle);
+    const timeline: string[] = [];
+    harness.state.subscribe(() => timeline.push(`redraw at tab ${harness.state.currentIndex}`));
+    harness.state.onTabTapped(1);
+    expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: parseAddress(TEST_SECTION_URLS[1]) } }]);
+    expect([harness.state.currentIndex, timeline]).toEqual([1, []]);
+    harness.state.onProgressChanged(10);
+    frames.splice(0).forEach((callback) => callback());
+    expect(timeline).toEqual(['redraw at tab 1']);
+  });
+});
