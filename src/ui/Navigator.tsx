@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Animated } from './animated';
 
 export interface NavigatorApi {
@@ -69,27 +69,28 @@ export function Navigator({ initialScreen }: { initialScreen: ReactElement }) {
   const entries = history.prepared ? [history.prepared, history.current] : [history.current];
   return (
     <NavigatorContext.Provider value={api}>
-      {entries.map((entry) => (
-        <ScreenTransition key={entry.id} animate={entry.id > 0} covered={entry === history.prepared}>
-          {entry.screen}
-        </ScreenTransition>
-      ))}
+      {entries.map((entry) =>
+        entry.id === 0 ? (
+          <FirstScreen key={entry.id}>{entry.screen}</FirstScreen>
+        ) : (
+          <ScreenTransition key={entry.id} covered={entry === history.prepared}>
+            {entry.screen}
+          </ScreenTransition>
+        ),
+      )}
     </NavigatorContext.Provider>
   );
 }
 
-function ScreenTransition({
-  animate,
-  covered,
-  children,
-}: {
-  animate: boolean;
-  covered: boolean;
-  children: ReactElement;
-}) {
-  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
+/** The first screen is on view from the start, with no transition: no animated value for its first frame. */
+function FirstScreen({ children }: { children: ReactElement }) {
+  return <View style={StyleSheet.absoluteFill}>{children}</View>;
+}
+
+function ScreenTransition({ covered, children }: { covered: boolean; children: ReactElement }) {
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (!animate || covered) return;
+    if (covered) return;
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: TRANSITION_MS,
@@ -98,7 +99,7 @@ function ScreenTransition({
     });
     animation.start();
     return () => animation.stop();
-  }, [animate, covered, progress]);
+  }, [covered, progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
   // Covered, it is drawn in full under the screen on top, so its content is ready when it is
   // revealed; the transition starts only then, in the commit that takes the screen on top away.
