@@ -60,7 +60,11 @@ const MARKS = () => {
   const check = () => {
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash) once('splash', () => afterPaint('koruvo:splash-painted'));
-    if (!splash && seen.has('splash')) once('revealed', () => afterPaint('koruvo:revealed-painted'));
+    if (!splash && seen.has('splash'))
+      once('revealed', () => {
+        mark('koruvo:revealed');
+        afterPaint('koruvo:revealed-painted');
+      });
     const frame = document.querySelector('[data-testid="home"] iframe');
     if (frame)
       once('frame', () => {
@@ -229,6 +233,7 @@ async function appRun(browser, urls) {
       return {
         splashPainted: at('koruvo:splash-painted'),
         splashToLogin: loginPainted - at('koruvo:splash-end'),
+        splashToGone: at('koruvo:revealed') - at('koruvo:splash-end'),
         portalToLogin: at('koruvo:login-loaded') - at('koruvo:portal-created'),
         loadedBeforeReveal: at('koruvo:login-loaded') < at('koruvo:splash-end'),
         firstContentfulPaint: paint ? paint.startTime : NaN,
@@ -347,6 +352,10 @@ export async function measureStartup() {
       { step: 'navigation start → splash first paint', median: ms(of(app, 'splashPainted')) },
       { step: '(first contentful paint)', median: ms(of(app, 'firstContentfulPaint')) },
       { step: 'splash end → login page painted', median: ms(splashToLogin) },
+      {
+        step: 'splash end → splash gone from the page (the app’s own work)',
+        median: ms(of(app, 'splashToGone')),
+      },
       { step: 'bare frame under a cover: cover gone → login painted (the limit)', median: ms(underSplash) },
       {
         step: 'ratio splash end → login painted / the limit (goal ≤ 1.5)',
