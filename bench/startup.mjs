@@ -1,10 +1,14 @@
 // Start-up in the web preview, in Chromium, read from `performance` marks:
-// navigation start to the splash's first paint, the splash's end to the
-// portal's first paint, and the portal's creation to the login page's load,
-// beside the time the same login page takes to load in a bare tab, and in a
-// bare frame (an empty page on the app's origin that frames it, as the portal
-// does: the service is another site, so Chromium loads it out of process).
+// navigation start to the splash's first paint, the splash's end to the login
+// page painted (the portal loads it beneath the splash), the portal's frame's
+// creation to the login page's load, and a tab tap to the section's
+// navigation start. Beside them, the same login page in a bare tab, and in a
+// bare frame: an empty page served from the app's own origin that frames it
+// under a cover it takes away after the splash's four seconds, as the portal
+// does (the service is another site, so Chromium loads it out of process).
+// A run whose frame ends on one of the browser's error pages fails the bench.
 import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -21,15 +25,19 @@ const SERVICE_READY = /preview: the demo service is at (http:\/\/\S+)/;
 
 // Runs in the app's page before any of its scripts. The marks come from the
 // outside, so the app carries no benchmark code: the splash and the portal are
-// found by their test ids, paints are taken as the frame after insertion, and
-// the splash's end is its four-second timer firing.
+// found by their test ids, a paint is the end of the frame after a change, the
+// splash's end is its four-second timer firing and a tap is its finger's lifting
+// (the pointer's up event).
 const MARKS = () => {
   if (window.top !== window) return;
-  const mark = (name) => {
-    if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
+  KEEP_FRAMES();
+  const mark = (name, startTime) => {
+    if (performance.getEntriesByName(name, 'mark').length === 0)
+      performance.mark(name, startTime === undefined ? undefined : { startTime });
   };
-  // The second animation frame after a change starts once the change has been painted.
-  const afterPaint = (name) => requestAnimationFrame(() => requestAnimationFrame(() => mark(name)));
+  // A task queued from the next animation frame runs once that frame's rendering, which
+  // draws the change, is done.
+  const afterPaint = (name) => requestAnimationFrame(() => setTimeout(() => mark(name), 0));
   const originalSetTimeout = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {
     if (delay === 4000 && typeof callback === 'function') {
@@ -41,6 +49,7 @@ const MARKS = () => {
     }
     return originalSetTimeout.call(window, callback, delay, ...rest);
   };
+  window.addEventListener('pointerup', (event) => mark('koruvo:tap', event.timeStamp), true);
   const seen = new Set();
   const once = (key, action) => {
     if (!seen.has(key)) {
@@ -49,19 +58,46 @@ const MARKS = () => {
     }
   };
   const check = () => {
-    if (document.querySelector('[data-testid="splash"]'))
-      once('splash', () => afterPaint('koruvo:splash-painted'));
-    if (document.querySelector('[data-testid="home"]'))
-      once('home', () => afterPaint('koruvo:portal-painted'));
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash) once('splash', () => afterPaint('koruvo:splash-painted'));
+    if (!splash && seen.has('splash'))
+      once('revealed', () => {
+        mark('koruvo:revealed');
+        afterPaint('koruvo:revealed-painted');
+      });
     const frame = document.querySelector('[data-testid="home"] iframe');
     if (frame)
       once('frame', () => {
         mark('koruvo:portal-created');
-        frame.addEventListener('load', () => mark('koruvo:login-loaded'), { once: true });
+        frame.addEventListener(
+          'load',
+          () => {
+            mark('koruvo:login-loaded');
+            afterPaint('koruvo:login-loaded-painted');
+          },
+          { once: true },
+        );
       });
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 };
+
+// Headless Chromium draws a frame at once when a page asks for one after idling, and on its
+// frame clock while a page keeps asking: both pages keep asking, so that a change waits for the
+// next frame in both alike.
+const KEEP_FRAMES = () => {
+  const tick = () => requestAnimationFrame(tick);
+  tick();
+};
+
+// The bare frame's host page, served from the app's origin: a cover in the splash's red over
+// the whole page, and a button to stand for a tab.
+const BARE_HOST_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare frame</title></head>
+<body style="margin:0">
+<div id="cover" style="position:fixed;inset:0;background:#ab1b20;z-index:1"></div>
+<button id="tab" style="position:fixed;left:0;bottom:0;width:100%;height:56px">Save</button>
+</body></html>`;
+const BARE_HOST_PATH = '/bench-bare-frame.html';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -76,7 +112,8 @@ function freePort() {
 
 export async function startPreview() {
   const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'scripts', 'preview.mjs')], {
+  const out = join(root, '.expo', 'preview', `bench-${port}`);
+  const child = spawn(process.execPath, [join(root, 'scripts', 'preview.mjs'), '--out', out], {
     cwd: root,
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -100,10 +137,16 @@ export async function startPreview() {
   child.removeAllListeners('exit');
   return {
     urls,
+    /** The built app's folder, served as the app's origin. */
+    out,
     stop: () =>
       new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', resolve);
+        const done = () => {
+          rmSync(out, { recursive: true, force: true });
+          resolve();
+        };
+        if (child.exitCode !== null) return done();
+        child.once('exit', done);
         child.kill('SIGTERM');
       }),
   };
@@ -135,26 +178,74 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function appRun(browser, url) {
+/** Fails the run when a frame of the page shows one of the browser's own error pages. */
+function assertNoErrorPage(page, what) {
+  const broken = page.frames().filter((frame) => /^chrome-error:/.test(frame.url()));
+  if (broken.length > 0)
+    throw new Error(
+      `${what}: a frame ended on an error page (${broken.map((frame) => frame.url()).join(', ')})`,
+    );
+}
+
+/** A finger on the element, lifted a moment later, as a person taps (the press's own work is done by then). */
+async function tap(page, selector) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+/** The section's navigation start, after the tap, in the page's own clock. */
+async function navigationStart(page, url) {
+  const frame = page.frames().find((candidate) => candidate.parentFrame() === page.mainFrame());
+  if (!frame) throw new Error('no frame');
+  const deadline = Date.now() + 30_000;
+  while (frame.url() !== url) {
+    if (Date.now() > deadline) throw new Error(`the frame never reached ${url} (at ${frame.url()})`);
+    await page.waitForTimeout(10);
+  }
+  await frame.waitForLoadState('load');
+  // The frame's new document counts its time from its navigation's start.
+  const origin = await frame.evaluate(() => performance.timeOrigin);
+  return page.evaluate((childOrigin) => childOrigin - performance.timeOrigin, origin);
+}
+
+async function appRun(browser, urls) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    await context.addInitScript(MARKS);
+    await context.addInitScript(`const KEEP_FRAMES = ${KEEP_FRAMES};\n(${MARKS})();`);
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('koruvo:login-loaded').length > 0, null, {
-      timeout: 60_000,
-    });
-    await page.waitForFunction(() => performance.getEntriesByName('koruvo:portal-painted').length > 0);
-    return await page.evaluate(() => {
+    await page.goto(urls.app);
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByName('koruvo:login-loaded-painted').length > 0 &&
+        performance.getEntriesByName('koruvo:revealed-painted').length > 0,
+      null,
+      { timeout: 60_000 },
+    );
+    assertNoErrorPage(page, 'the app');
+    const figures = await page.evaluate(() => {
       const at = (name) => performance.getEntriesByName(name, 'mark')[0].startTime;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const loginPainted = Math.max(at('koruvo:login-loaded-painted'), at('koruvo:revealed-painted'));
       return {
         splashPainted: at('koruvo:splash-painted'),
-        splashToPortal: at('koruvo:portal-painted') - at('koruvo:splash-end'),
+        splashToLogin: loginPainted - at('koruvo:splash-end'),
+        splashToGone: at('koruvo:revealed') - at('koruvo:splash-end'),
         portalToLogin: at('koruvo:login-loaded') - at('koruvo:portal-created'),
+        loadedBeforeReveal: at('koruvo:login-loaded') < at('koruvo:splash-end'),
         firstContentfulPaint: paint ? paint.startTime : NaN,
       };
     });
+    await tap(page, '[data-testid="tab-1"]');
+    const started = await navigationStart(page, urls.saving);
+    const tappedAt = await page.evaluate(
+      () => performance.getEntriesByName('koruvo:tap', 'mark')[0].startTime,
+    );
+    assertNoErrorPage(page, 'the app after the tab tap');
+    return { ...figures, tapToNavigation: started - tappedAt };
   } finally {
     await context.close();
   }
@@ -165,35 +256,66 @@ async function bareRun(browser, url) {
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load' });
+    assertNoErrorPage(page, 'the bare tab');
     return await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventStart);
   } finally {
     await context.close();
   }
 }
 
-/** The login page framed by an empty page of the app's origin: what framing alone costs. */
-async function bareFrameRun(browser, appUrl, loginUrl) {
+/**
+ * The login page framed by an empty page of the app's origin, under a cover taken away when the
+ * splash's four seconds are up: what framing alone costs, the least a frame loaded beneath a
+ * splash can take from the cover's end to its page on screen, and a tap's navigation.
+ */
+async function bareFrameRun(browser, urls) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
-    const empty = new URL('/bench-empty-frame-host', appUrl).href;
-    await page.route(empty, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><body style="margin:0"></body>' }),
-    );
-    await page.goto(empty);
-    return await page.evaluate(
-      (url) =>
+    await page.goto(new URL(BARE_HOST_PATH, urls.app).href);
+    await page.evaluate(KEEP_FRAMES);
+    const figures = await page.evaluate(
+      ({ login, saving }) =>
         new Promise((resolve) => {
+          const painted = () =>
+            new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
           const frame = document.createElement('iframe');
           frame.style.cssText = 'border:0;width:100%;height:804px;display:block';
           let created = 0;
-          frame.addEventListener('load', () => resolve(performance.now() - created), { once: true });
-          frame.src = url;
+          const loaded = new Promise((done) =>
+            frame.addEventListener('load', () => done(performance.now()), { once: true }),
+          );
+          frame.src = login;
           document.body.appendChild(frame);
           created = performance.now();
+          document.getElementById('tab').addEventListener('click', () => {
+            frame.contentWindow.location.replace(saving);
+          });
+          setTimeout(async () => {
+            const end = performance.now();
+            document.getElementById('cover').remove();
+            const [load, shown] = await Promise.all([
+              loaded.then(async (at) => ({ at, painted: await painted() })),
+              painted(),
+            ]);
+            resolve({
+              frameToLoad: load.at - created,
+              coverToLogin: Math.max(load.painted, shown) - end,
+              loadedBeforeEnd: load.at < end,
+            });
+          }, 4000);
         }),
-      loginUrl,
+      { login: urls.login, saving: urls.saving },
     );
+    assertNoErrorPage(page, 'the bare frame');
+    await page.evaluate(() =>
+      window.addEventListener('pointerup', (event) => (window.__tap ??= event.timeStamp), true),
+    );
+    await tap(page, '#tab');
+    const started = await navigationStart(page, urls.saving);
+    const tappedAt = await page.evaluate(() => window.__tap);
+    assertNoErrorPage(page, 'the bare frame after the tap');
+    return { ...figures, tapToNavigation: started - tappedAt };
   } finally {
     await context.close();
   }
@@ -202,37 +324,55 @@ async function bareFrameRun(browser, appUrl, loginUrl) {
 export async function measureStartup() {
   process.stderr.write('bench: building and starting the web preview ...\n');
   const preview = await startPreview();
+  mkdirSync(preview.out, { recursive: true });
+  writeFileSync(join(preview.out, BARE_HOST_PATH.slice(1)), BARE_HOST_PAGE);
   const browser = await launchBenchBrowser();
   try {
+    const urls = { ...preview.urls, saving: await sectionUrl(preview.urls.login) };
     const app = [];
     const bare = [];
     const framed = [];
     // Alternate, so that all three see the same machine load.
     for (let i = 0; i < RUNS; i += 1) {
-      app.push(await appRun(browser, preview.urls.app));
-      bare.push(await bareRun(browser, preview.urls.login));
-      framed.push(await bareFrameRun(browser, preview.urls.app, preview.urls.login));
+      app.push(await appRun(browser, urls));
+      bare.push(await bareRun(browser, urls.login));
+      framed.push(await bareFrameRun(browser, urls));
     }
     const ms = (value) => `${value.toFixed(1)} ms`;
-    const portalToLogin = median(app.map((run) => run.portalToLogin));
+    const of = (runs, key) => median(runs.map((run) => run[key]));
+    const portalToLogin = of(app, 'portalToLogin');
     const bareLogin = median(bare);
-    const bareFrame = median(framed);
+    const bareFrame = of(framed, 'frameToLoad');
+    const splashToLogin = of(app, 'splashToLogin');
+    const underSplash = of(framed, 'coverToLogin');
+    const appTap = of(app, 'tapToNavigation');
+    const bareTap = of(framed, 'tapToNavigation');
+    const loadedInTime = (runs, key) => `${runs.filter((run) => run[key]).length} of ${runs.length}`;
     const rows = [
+      { step: 'navigation start → splash first paint', median: ms(of(app, 'splashPainted')) },
+      { step: '(first contentful paint)', median: ms(of(app, 'firstContentfulPaint')) },
+      { step: 'splash end → login page painted', median: ms(splashToLogin) },
       {
-        step: 'navigation start → splash first paint',
-        median: ms(median(app.map((run) => run.splashPainted))),
+        step: 'splash end → splash gone from the page (the app’s own work)',
+        median: ms(of(app, 'splashToGone')),
       },
-      { step: '(first contentful paint)', median: ms(median(app.map((run) => run.firstContentfulPaint))) },
-      { step: 'splash end → portal first paint', median: ms(median(app.map((run) => run.splashToPortal))) },
+      { step: 'bare frame under a cover: cover gone → login painted (the limit)', median: ms(underSplash) },
+      {
+        step: 'ratio splash end → login painted / the limit (goal ≤ 1.5)',
+        median: (splashToLogin / underSplash).toFixed(2),
+      },
+      {
+        step: 'login loaded before the splash ended (app; bare frame)',
+        median: `${loadedInTime(app, 'loadedBeforeReveal')}; ${loadedInTime(framed, 'loadedBeforeEnd')}`,
+      },
       { step: 'portal created → login page loaded', median: ms(portalToLogin) },
-      { step: 'login page in a bare tab (navigation → load)', median: ms(bareLogin) },
       { step: 'login page in a bare frame (frame created → load)', median: ms(bareFrame) },
-      { step: 'ratio portal / bare tab', median: (portalToLogin / bareLogin).toFixed(2) },
+      { step: 'login page in a bare tab (navigation → load)', median: ms(bareLogin) },
+      { step: 'ratio portal / bare frame', median: (portalToLogin / bareFrame).toFixed(2) },
       { step: 'ratio bare frame / bare tab (framing alone)', median: (bareFrame / bareLogin).toFixed(2) },
-      {
-        step: 'ratio portal / bare frame (what the app adds)',
-        median: (portalToLogin / bareFrame).toFixed(2),
-      },
+      { step: 'tab tap → navigation start', median: ms(appTap) },
+      { step: 'bare frame: tap → navigation start', median: ms(bareTap) },
+      { step: 'ratio tab tap / bare frame (goal ≤ 1.3)', median: (appTap / bareTap).toFixed(2) },
     ];
     // The browser's own version: which one the finder picked differs between machines.
     printFigures(
@@ -244,6 +384,14 @@ export async function measureStartup() {
     await browser.close();
     await preview.stop();
   }
+}
+
+/** The "Save" section's address, as the app's configuration gives it for the preview's service. */
+async function sectionUrl(loginUrl) {
+  const require = createRequire(import.meta.url);
+  const { demoUrls } = require('../demo-service/server.js');
+  const login = new URL(loginUrl);
+  return demoUrls({ host: login.hostname, port: Number(login.port) }).saving;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await measureStartup();

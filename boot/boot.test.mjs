@@ -147,9 +147,9 @@ function plain(value) {
   return value === undefined ? value : JSON.parse(JSON.stringify(value));
 }
 
-/** Start-up to the portal: splash first, RNCWebView once, on the login page, after four seconds. */
+/** Start-up to the portal: splash first, RNCWebView once (loading beneath the splash), on the login page, after four seconds. */
 async function toPortal(journey, platform) {
-  assert.equal(journey.created('RNCWebView').length, 0, 'no web view under the splash');
+  assert.equal(journey.created('RNCWebView').length, 0, "no web view in the splash's first frame");
   assert.ok(journey.created('RCTImageView').length > 0, 'the splash draws its images');
   const firstCalls = journey.host.calls.map((call) => `${call.module}.${call.method}`);
   const order = ['RNCAsyncStorage.getAllKeys', 'ExpoSplashScreen.hide'].map((name) =>
@@ -158,12 +158,13 @@ async function toPortal(journey, platform) {
   assert.ok(order[0] >= 0 && order[0] < order[1], `the store opens before the root shows: ${order}`);
 
   await journey.advance(SPLASH_MS - 1);
-  assert.equal(journey.created('RNCWebView').length, 0, 'the splash still shows at 3.999 s');
+  assert.ok(journey.byTestID('splash'), 'the splash still shows at 3.999 s');
   await journey.advance(1);
   await journey.advance(100);
+  assert.equal(journey.byTestID('splash'), null, 'the splash has gone at 4 s');
   const created = journey.created('RNCWebView');
   assert.equal(created.length, 1, 'one RNCWebView, created once');
-  assert.equal(created[0].at, SPLASH_MS);
+  assert.ok(created[0].at < SPLASH_MS, 'created beneath the splash (boot/splash.test.mjs)');
   const view = journey.webView();
   assert.equal(view.props.newSource?.uri, LOGIN);
   assertClean(journey, 'the splash and the portal');
@@ -669,6 +670,8 @@ describe('the stand-in', () => {
       bundle: bundlePath(BUNDLES, 'android'),
       withhold: ['KoruvoPlatform'],
     });
+    // The portal's modules, which ask for it, load a frame after the splash's.
+    await journey.advance(100);
     assert.ok(
       journey
         .problems()

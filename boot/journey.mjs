@@ -35,8 +35,19 @@ process.on('unhandledRejection', (reason) => {
  * @param {string} options.bundle the exported bundle's path
  * @param {string[]} [options.withhold] modules the binary is to lack
  * @param {string} [options.root] the project the bundle and its inventory come from
+ * @param {Buffer} [options.cachedData] V8's code cache of the bundle, to evaluate it from
+ * @param {(host) => void} [options.beforeEvaluate] called with the host before the bundle runs
  */
-export async function bootApp({ platform, bundle, withhold = [], root = ROOT, appKey = 'main', profile }) {
+export async function bootApp({
+  platform,
+  bundle,
+  withhold = [],
+  root = ROOT,
+  appKey = 'main',
+  profile,
+  cachedData,
+  beforeEvaluate,
+}) {
   const both = ['android', 'ios'].map((name) => inventoryFor(name, root));
   const host = createHost({
     inventory: inventoryFor(platform, root),
@@ -46,8 +57,9 @@ export async function bootApp({ platform, bundle, withhold = [], root = ROOT, ap
   });
   current = host;
   const code = readFileSync(bundle, 'utf8');
+  beforeEvaluate?.(host);
   const started = performance.now();
-  host.evaluate(code, bundle);
+  host.evaluate(code, bundle, cachedData);
   await host.advance(0);
   const evaluated = performance.now();
   host.runApplication(appKey);

@@ -24,6 +24,13 @@ describe('launch', () => {
             if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`))
               seen[id] = performance.now();
           }
+          // The portal loads beneath the splash: it is on view once the splash has gone.
+          if (
+            seen['splash-brand'] !== undefined &&
+            seen.revealed === undefined &&
+            !document.querySelector('[data-testid="splash"]')
+          )
+            seen.revealed = performance.now();
         }).observe(document, { childList: true, subtree: true });
       });
       // The login page answers only when the test lets it, to see the spinner wait for it.
@@ -41,12 +48,14 @@ describe('launch', () => {
     await app.screenshot('splash', 'splash.png');
     await app.waitForPortal();
     const seen = await app.page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
-    assert.ok(seen['splash-brand'] !== undefined && seen.home !== undefined, JSON.stringify(seen));
+    assert.ok(seen['splash-brand'] !== undefined && seen.revealed !== undefined, JSON.stringify(seen));
     // The timer starts just before the splash is first drawn: allow the few milliseconds between.
     assert.ok(
-      seen.home - seen['splash-brand'] >= 3950,
-      `portal after ${seen.home - seen['splash-brand']} ms`,
+      seen.revealed - seen['splash-brand'] >= 3950,
+      `portal after ${seen.revealed - seen['splash-brand']} ms`,
     );
+    // Mounted beneath the splash, a frame or so after it.
+    assert.ok(seen.home! < seen.revealed, JSON.stringify(seen));
     assert.equal(await app.page.getByTestId('splash-brand').count(), 0);
   });
 

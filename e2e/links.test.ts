@@ -108,7 +108,7 @@ describe('links into the app at start', () => {
       await sendLink(app, service().saving);
       await sendLink(app, service().profile);
       // Still the splash: the links were sent while it showed.
-      assert.equal(await app.page.getByTestId('home').count(), 0);
+      assert.equal(await app.page.getByTestId('splash').count(), 1);
       await app.waitForPortal();
       await app.waitForPortalUrl(service().profile);
       assert.equal(await app.selectedTab(), 'Profile');

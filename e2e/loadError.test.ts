@@ -50,11 +50,14 @@ const loadStarts = (app: AppSession, from: number) =>
 
 describe('load failures', () => {
   it('offline at start: "No connection" over the spinner; back online, the login page loads by itself', async () => {
-    const app = await AppSession.launch('load-error-offline-start');
+    // The service is out of reach from the start: the portal opens the login page beneath the splash.
+    const app = await AppSession.launch('load-error-offline-start', async (context) => {
+      await context.route(isService, (route) => route.abort('internetdisconnected'));
+    });
     try {
-      // The app itself has loaded; the network goes before the portal opens the login page.
+      // The app itself has loaded; then the browser goes offline too.
       await app.page.getByTestId('splash').waitFor({ timeout: 20_000 });
-      await goOffline(app);
+      await app.context.setOffline(true);
       await app.waitForPortal();
       await waitForFailure(app, NO_CONNECTION);
       assert.equal(

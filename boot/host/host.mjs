@@ -285,10 +285,14 @@ export function createHost({
           fail(`JavaScript error in a microtask: ${describe(error)}`);
         }
       }),
-    /** Evaluates the bundle as the phone's JS thread would, once. */
-    evaluate(code, filename) {
+    /**
+     * Evaluates the bundle as the phone's JS thread would, once; with `cachedData`, from V8's
+     * code cache of it (`host.script` can make one after a run; `cachedDataRejected` tells).
+     */
+    evaluate(code, filename, cachedData) {
       try {
-        vm.runInContext(code, context, { filename });
+        host.script = new vm.Script(code, { filename, ...(cachedData ? { cachedData } : {}) });
+        host.script.runInContext(context);
       } catch (error) {
         fail(`the bundle threw while loading: ${describe(error)}`);
       }

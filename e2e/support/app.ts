@@ -110,9 +110,10 @@ export class AppSession {
     throw new Error(`the portal never showed ${url}; it shows ${this.portalFrame()?.url()}`);
   }
 
-  /** Waits for the portal screen after the splash screen, and for its first page to load. */
+  /** Waits for the portal screen after the splash screen (it loads beneath the splash, shown once that has gone). */
   async waitForPortal(): Promise<void> {
-    await this.page.getByTestId('home').waitFor({ timeout: patience(20_000) });
+    await this.page.getByTestId('home').waitFor({ state: 'attached', timeout: patience(20_000) });
+    await this.page.getByTestId('splash').waitFor({ state: 'detached', timeout: patience(20_000) });
   }
 
   /** Does something that loads a page, and waits until the app has logged that page's load start. */

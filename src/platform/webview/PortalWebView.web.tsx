@@ -6,7 +6,7 @@ import { consoleLog } from '../../logging/log';
 import { appHistoryEntry } from './web/historyGuard';
 import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
 import { createAppOpenConfirmation } from './appOpenConfirmation';
-import { createLinkHandOff } from './linkHandOff';
+import { createLinkHandOff, shownFirst } from './linkHandOff';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 
 /** The frame's permissions policy: the browser itself refuses these to every other origin. */
@@ -49,6 +49,7 @@ function FramedWebView({
   refreshControl,
   events,
   dialogs,
+  onceShown,
 }: PortalWebViewProps) {
   // The only pages that may report to the app, or use camera, microphone and location.
   const [origins] = useState(() => [...serviceOrigins]);
@@ -57,7 +58,7 @@ function FramedWebView({
     // another window (expo-web-browser's web form) while the frame stays on its page.
     const handOff = createLinkHandOff({
       openUrl: (url) => Linking.openURL(url),
-      openInAppBrowser,
+      openInAppBrowser: shownFirst(openInAppBrowser, onceShown),
       pageUrl: () => framed.pageUrl,
       rules: { serviceOrigins, partnerOrigins },
       log: consoleLog,

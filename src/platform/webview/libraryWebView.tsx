@@ -18,6 +18,7 @@ import { consoleLog } from '../../logging/log';
 import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
 import { createAppOpenConfirmation } from './appOpenConfirmation';
 import type { HeldDownloads } from './heldDownloads';
+import { shownFirst } from './linkHandOff';
 import { handOverSettings, type WebSettingsPlatform } from './settings';
 import { settingsToProps } from './nativeProps';
 import { PageMessageGate } from './pageMessageGate';
@@ -80,6 +81,7 @@ export function useLibraryWebView(
     refreshControl,
     events,
     dialogs,
+    onceShown,
   }: PortalWebViewProps,
   link?: RefreshIndicatorLink,
   heldDownloads?: () => HeldDownloads,
@@ -94,7 +96,7 @@ export function useLibraryWebView(
         initialRequest,
         links: {
           openUrl: (url) => Linking.openURL(url),
-          openInAppBrowser,
+          openInAppBrowser: shownFirst(openInAppBrowser, onceShown),
           rules: { serviceOrigins, partnerOrigins },
           log: consoleLog,
           ...(dialogs ? { confirmAppOpen: createAppOpenConfirmation(dialogs) } : {}),

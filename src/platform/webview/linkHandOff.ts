@@ -185,6 +185,12 @@ export function userStarted(request: NavigationRequest): boolean {
 /** How the in-app browser shows another site; settles once it is shown, or with where it went instead. */
 export type OpenInAppBrowser = (url: string) => Promise<InAppBrowserOutcome>;
 
+/** The in-app browser, opened once the customer sees the view (`onceShown`), at once without it. */
+export function shownFirst(open: OpenInAppBrowser, onceShown?: (run: () => void) => void): OpenInAppBrowser {
+  if (!onceShown) return open;
+  return (url) => new Promise((resolve, reject) => onceShown(() => open(url).then(resolve, reject)));
+}
+
 /** `browser`: the in-app browser shows it; `system`: no in-app browser, the system's own app took it. */
 export type InAppBrowserOutcome = 'browser' | 'system';
 

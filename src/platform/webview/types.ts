@@ -146,6 +146,8 @@ export interface PortalWebViewProps {
   readonly events: WebViewEvents;
   /** Where the portal's dialogs open: the question before another app gets an address. */
   readonly dialogs?: DialogPresenter;
+  /** Runs a callback once the customer sees the view (at once if so): the in-app browser waits for it. */
+  readonly onceShown?: (run: () => void) => void;
 }
 
 /** The web view as the portal draws it; each platform's file exports one. */

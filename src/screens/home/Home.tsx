@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { DialogController } from '../../ui/dialogs';
 import { DialogHost } from '../../ui/DialogHost';
 import { Covered } from '../../ui/Covered';
 import { useKeyboardCover } from '../../ui/keyboard';
+import { useScreenShown } from '../../ui/Navigator';
 import { createHomeState } from './createHomeState';
 import type { _HomeState, HomeContext } from './HomeState';
 import { LoadFailureScreen } from './LoadFailureScreen';
@@ -38,18 +39,6 @@ export function Home({ createState = createHomeState, links = linkQueue, lock = 
   const [dialogs] = useState(() => new DialogController());
   const context = useMemo<HomeContext>(() => ({ dialogs }), [dialogs]);
   useSyncExternalStore(state.subscribe, state.getVersion);
-
-  useEffect(
-    () =>
-      subscribeBackAction(async () => {
-        // Locked, back leaves the app as the system's own back would: no history, no dialog.
-        if (lock.isLocked()) return true;
-        // A back action while the dialog is open only closes the dialog.
-        if (dialogs.dismiss()) return false;
-        return state._onBackPressed(context);
-      }),
-    [state, dialogs, context, lock],
-  );
 
   // The failure screen retries by itself when the network comes back and when the app does.
   useEffect(() => reachability.subscribe(state.onReachabilityChanged), [state]);
@@ -102,6 +91,7 @@ export function Home({ createState = createHomeState, links = linkQueue, lock = 
                 dialogs={dialogs}
                 refreshControl={refreshControl}
                 events={state}
+                onceShown={state.onceShown}
               />
             </Covered>
           ) : null}
@@ -121,9 +111,41 @@ export function Home({ createState = createHomeState, links = linkQueue, lock = 
           covered={dialogOpen}
         />
       )}
-      <DialogHost controller={dialogs} />
+      <OnView state={state} dialogs={dialogs} context={context} lock={lock} />
     </View>
   );
+}
+
+/**
+ * What changes when the portal comes on view from beneath the splash: the
+ * back hook (beneath, back keeps the platform's own handling), the dialogs,
+ * and the state's held requests. Apart, so that the reveal redraws this alone.
+ */
+function OnView({
+  state,
+  dialogs,
+  context,
+  lock,
+}: {
+  state: _HomeState;
+  dialogs: DialogController;
+  context: HomeContext;
+  lock: NonNullable<HomeProps['lock']>;
+}) {
+  const shown = useScreenShown();
+  // In the commit that mounts the portal, before the web view reports anything.
+  useLayoutEffect(() => state.setShown(shown), [state, shown]);
+  useEffect(() => {
+    if (!shown) return undefined;
+    return subscribeBackAction(async () => {
+      // Locked, back leaves the app as the system's own back would: no history, no dialog.
+      if (lock.isLocked()) return true;
+      // A back action while the dialog is open only closes the dialog.
+      if (dialogs.dismiss()) return false;
+      return state._onBackPressed(context);
+    });
+  }, [state, dialogs, context, shown, lock]);
+  return shown ? <DialogHost controller={dialogs} /> : null;
 }
 
 const styles = StyleSheet.create({

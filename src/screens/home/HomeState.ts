@@ -39,6 +39,12 @@ export interface HomeDependencies {
   readonly buildWebSettings?: () => WebSettings;
   /** A granted permission request may bring up the system's prompt, which is no time away. */
   readonly onHandOff?: () => void;
+  /**
+   * Runs a callback before the next frame is drawn: progress redraws asked
+   * for within one frame are then drawn as one, and a tab tap's redraw comes
+   * after its load has gone to the web view. Left out, each redraws at once.
+   */
+  readonly nextFrame?: (callback: () => void) => void;
 }
 
 /** The failure screen as the portal draws it. */
@@ -108,6 +114,11 @@ export class _HomeState implements WebViewEvents {
   private pendingLink: string | null = null;
   private version = 0;
   private readonly redraws = listenerStore(() => this.version);
+  /** A redraw waiting for the next frame; any redraw before it stands in for it. */
+  private frameRedrawDue = false;
+  /** Whether the customer sees the portal: false while it loads beneath the splash. */
+  private shown = true;
+  private readonly waitingForShow: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDependencies) {
     const start = deps.startLink ?? null;
@@ -128,9 +139,45 @@ export class _HomeState implements WebViewEvents {
   /** Applies a change to the fields, then asks the screen to redraw. */
   setState(change: () => void = () => {}): void {
     change();
+    this.frameRedrawDue = false;
     this.version += 1;
     this.redraws.notify();
   }
+
+  /** Applies a change to the fields now and redraws before the next frame (at once without frames). */
+  private setStateNextFrame(change: () => void = () => {}): void {
+    const nextFrame = this.deps.nextFrame;
+    if (!nextFrame) return this.setState(change);
+    change();
+    if (this.frameRedrawDue) return;
+    this.frameRedrawDue = true;
+    nextFrame(() => {
+      if (this.frameRedrawDue) this.setState();
+    });
+  }
+
+  // On view or beneath the splash ---------------------------------------------
+
+  /**
+   * Beneath the splash the portal loads its page but takes no input, and
+   * whatever the page asks of the customer waits until it is on view.
+   */
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    if (!shown) return;
+    for (const run of this.waitingForShow.splice(0)) run();
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** Runs at once when the portal is on view, else when it comes on view, in the order asked. */
+  readonly onceShown = (run: () => void): void => {
+    if (this.shown) run();
+    else this.waitingForShow.push(run);
+  };
 
   readonly subscribe = this.redraws.subscribe;
 
@@ -190,7 +237,7 @@ export class _HomeState implements WebViewEvents {
 
   onProgressChanged = (progress: number): void => {
     if (progress === 100) this.refreshControl?.endRefreshing();
-    this.setState();
+    this.setStateNextFrame();
   };
 
   onUpdateVisitedHistory = (url: PageAddress | null, _isReload?: boolean): void => {
@@ -205,7 +252,9 @@ export class _HomeState implements WebViewEvents {
     this.deps.log(`{message: ${oneLine(message.message)}, messageLevel: ${messageLevel}}`);
   };
 
+  // Answered once the customer sees the portal: the answer may put a prompt of the system's up.
   onPermissionRequest = async (request: PermissionRequest): Promise<PermissionResponse> => {
+    if (!this.shown) await new Promise<void>((resolve) => this.onceShown(resolve));
     const response = decidePermission(request, this.serviceOrigins);
     // Only a grant can bring up the system's prompt; a page refused cannot keep the lock off.
     if (response.action === 'GRANT') this.deps.onHandOff?.();
@@ -237,8 +286,11 @@ export class _HomeState implements WebViewEvents {
         : {}),
     };
     // Nothing waits for the hand-off; a failure that escapes it must still end quietly here.
-    this.deps.handleDownload(url, handOff).catch((error: unknown) => {
-      this.deps.log(`onDownloadStart failed: ${error instanceof Error ? error.message : String(error)}`);
+    // Its notice is the customer's to see: beneath the splash it waits for the portal.
+    this.onceShown(() => {
+      this.deps.handleDownload(url, handOff).catch((error: unknown) => {
+        this.deps.log(`onDownloadStart failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
     });
   };
 
@@ -307,8 +359,11 @@ export class _HomeState implements WebViewEvents {
 
   // Tabs ---------------------------------------------------------------------
 
+  // The load goes to the web view first; the tab's redraw follows before the next frame, so
+  // the view's work on the load never waits for it.
   onTabTapped = (index: number): void => {
-    this.setState(() => {
+    if (!this.shown) return;
+    this.setStateNextFrame(() => {
       this.currentIndex = index;
       const section = Number.isInteger(index) ? this.deps.sectionUrls[index] : undefined;
       if (section !== undefined) this.currentUrl = section;
@@ -347,7 +402,7 @@ export class _HomeState implements WebViewEvents {
   /** Answers whether the screen may be left: never. */
   _onBackPressed = async (context: HomeContext): Promise<boolean> => {
     const controller = this.webController;
-    if (!controller) return false;
+    if (!controller || !this.shown) return false;
     let canGoBack: unknown;
     try {
       canGoBack = await controller.canGoBack();

@@ -21,5 +21,8 @@ export function createHomeState(): _HomeState {
     handleDownload: handleDownloadRequest,
     exitProcess: processExit,
     onHandOff: appLock.handOffStarting,
+    nextFrame: (callback) => {
+      requestAnimationFrame(callback);
+    },
   });
 }

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { brandRed } from '../../config';
 import { assetSize } from '../../platform/assetSize/assetSize';
 import { argbToRgba } from '../../helpers/argb';
 import { useNavigator } from '../../ui/Navigator';
-import { Home } from '../home/Home';
 import { _OnSplashState } from './OnSplashState';
 
 const favicon = require('../../../assets/images/favicon.png');
@@ -15,10 +14,27 @@ export const BRAND_GAP_ABOVE = 90;
 export const BRAND_IMAGE_WIDTH = 100;
 export const BRAND_PATTERN_GAP = 10;
 
-/** The branded first screen; after four seconds the portal replaces it. */
+/**
+ * The portal, its modules loaded only when it is first asked for: after the
+ * splash's first frame, which so waits for none of them.
+ */
+function portalScreen(): ReactElement {
+  // A require in the function, not an import: an import's module is loaded before the splash's.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Home } = require('../home/Home') as typeof import('../home/Home');
+  return <Home />;
+}
+
+/** The branded first screen; the portal loads beneath it and after four seconds takes its place. */
 export function Splash() {
   const navigator = useNavigator();
-  const [state] = useState(() => new _OnSplashState(() => navigator.replace(<Home />)));
+  const [state] = useState(
+    () =>
+      new _OnSplashState({
+        prepare: () => navigator.prepare(portalScreen()),
+        reveal: () => navigator.reveal(),
+      }),
+  );
   useEffect(() => state.initState(), [state]);
   return <SplashContent />;
 }

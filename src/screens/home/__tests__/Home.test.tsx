@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -10,6 +11,7 @@ import {
 } from '../../../../test-support/fakes';
 import type { BackActionHandler } from '../../../platform/backAction/types';
 import type { PortalWebViewProps } from '../../../platform/webview/types';
+import { Navigator, useNavigator, type NavigatorApi } from '../../../ui/Navigator';
 import { Home } from '../Home';
 
 // The web view stands in as a recorder: the adapters have tests of their own.
@@ -231,5 +233,45 @@ describe('the load-failure screen', () => {
     act(() => fakeNetwork.change({ isConnected: true, isInternetReachable: true }));
     expect(screen.getByText('Service unavailable')).toBeOnTheScreen();
     expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: { href: state.currentUrl } } }]);
+  });
+});
+
+describe('beneath the splash', () => {
+  // A navigator with a first screen and the portal prepared beneath it, revealed on demand.
+  function renderBeneath(harness: HomeHarness) {
+    let api: NavigatorApi | null = null;
+    function First() {
+      api = useNavigator();
+      return <View testID="first" />;
+    }
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Navigator initialScreen={<First />} />
+      </SafeAreaProvider>,
+    );
+    act(() => api!.prepare(<Home createState={() => harness.state} />));
+    return { reveal: () => act(() => api!.reveal()) };
+  }
+
+  it('holds a question the page asks, hooks no back action and takes no tab tap until revealed', () => {
+    mockBackHandlers = [];
+    const harness = homeHarness();
+    const { reveal } = renderBeneath(harness);
+    const handle = new FakeWebViewHandle();
+    act(() => harness.state.onWebViewCreated(handle));
+    act(() => {
+      mockWebViews.lastProps!.dialogs!.show({ title: 'Open in Phone?', content: 'tel:123', actions: [] });
+    });
+    expect(screen.queryByTestId('dialog', { includeHiddenElements: true })).toBeNull();
+    expect(mockBackHandlers).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('tab-2', { includeHiddenElements: true }));
+    expect([harness.state.currentIndex, handle.calls]).toEqual([0, []]);
+
+    reveal();
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+    expect(screen.getByText('Open in Phone?')).toBeOnTheScreen();
+    expect(mockBackHandlers).toHaveLength(1);
+    expect(screen.queryByTestId('first')).toBeNull();
+    expect(mockWebViews.mounts).toBe(1);
   });
 });

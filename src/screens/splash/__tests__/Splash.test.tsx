@@ -9,12 +9,14 @@ let portalMounts = 0;
 jest.mock('../../home/Home', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text: PortalText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useScreenShown } =
+    jest.requireActual<typeof import('../../../ui/Navigator')>('../../../ui/Navigator');
   return {
     Home: () => {
       useEffect(() => {
         portalMounts += 1;
       }, []);
-      return <PortalText>portal</PortalText>;
+      return <PortalText>{useScreenShown() ? 'portal shown' : 'portal beneath'}</PortalText>;
     },
   };
 });
@@ -26,15 +28,42 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('splash state', () => {
-  it('starts one four-second timer however often it is set up', () => {
-    const timers: number[] = [];
+  function harness() {
+    const steps: string[] = [];
+    const timers: [() => void, number][] = [];
+    const frames: (() => void)[] = [];
     const state = new _OnSplashState(
-      () => {},
-      (_callback, delay) => timers.push(delay),
+      { prepare: () => steps.push('prepare'), reveal: () => steps.push('reveal') },
+      (callback, delay) => timers.push([callback, delay]),
+      (callback) => frames.push(callback),
     );
+    return { state, steps, timers, frames };
+  }
+
+  it('starts one four-second timer and asks for one frame however often it is set up', () => {
+    const { state, timers, frames } = harness();
     state.initState();
     state.initState();
-    expect(timers).toEqual([4000]);
+    expect(timers.map(([, delay]) => delay)).toEqual([4000]);
+    expect(frames).toHaveLength(1);
+  });
+
+  it('prepares the portal after the first frame and reveals it when the timer fires', () => {
+    const { state, steps, timers, frames } = harness();
+    state.initState();
+    expect(steps).toEqual([]);
+    frames[0]!();
+    expect(steps).toEqual(['prepare']);
+    timers[0]![0]();
+    expect(steps).toEqual(['prepare', 'reveal']);
+  });
+
+  it('prepares the portal at the reveal when the frame came late, and never twice', () => {
+    const { state, steps, timers, frames } = harness();
+    state.initState();
+    timers[0]![0]();
+    frames[0]!();
+    expect(steps).toEqual(['prepare', 'reveal']);
   });
 });
 
@@ -47,24 +76,41 @@ describe('splash screen', () => {
     );
   }
 
-  it('shows the brand for four seconds, then the portal in its place', () => {
+  it('mounts the portal beneath itself after its first frame, covered, and hands it its place at four seconds', () => {
     renderApp();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.queryByText(/^portal/)).toBeNull();
+
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('portal beneath', { includeHiddenElements: true })).toBeTruthy();
+    // Hidden from assistive technology while the splash covers it.
+    expect(screen.queryByText('portal beneath')).toBeNull();
+    const covered = screen.getByTestId('screen-covered', { includeHiddenElements: true });
+    expect(covered.props['aria-hidden']).toBe(true);
+    expect(covered).toHaveStyle({ pointerEvents: 'none' });
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    expect(screen.queryByText('portal')).toBeNull();
+
+    // (StrictMode runs a mount's effects twice.)
+    const mountsBeneath = portalMounts;
+    act(() => jest.advanceTimersByTime(3899));
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.queryByText('portal shown')).toBeNull();
 
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText('portal')).toBeOnTheScreen();
+    expect(screen.getByText('portal shown')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByTestId('screen-covered', { includeHiddenElements: true })).toBeNull();
+    // The same portal: revealed, not mounted again.
+    expect(portalMounts).toBe(mountsBeneath);
   });
 
   it('starts one timer under development double-mounting', () => {
     renderApp();
-    expect(jest.getTimerCount()).toBe(1);
+    // The four seconds, and the frame the portal waits for.
+    expect(jest.getTimerCount()).toBe(2);
   });
 
-  it('replaces itself exactly once, however often it is drawn again', () => {
+  it('mounts the portal exactly once, however often it is drawn again', () => {
     const view = render(<Navigator initialScreen={<Splash />} />);
     for (let i = 0; i < 5; i++) {
       view.rerender(<Navigator initialScreen={<Splash />} />);
