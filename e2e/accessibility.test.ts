@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Route } from 'playwright-core';
 
 import {
+  pauseClockNow,
   seriousViolations,
   seriousViolationsOnPausedClock,
   settled,
@@ -54,7 +55,7 @@ describe('accessibility scan (axe-core) over every state of the app', () => {
 
   it('the splash screen', async () => {
     await app.page.getByTestId('splash').waitFor({ timeout: patience(20_000) });
-    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 10));
+    await pauseClockNow(app.page);
     const found = await seriousViolationsOnPausedClock(app.page);
     assert.equal(await app.page.getByTestId('splash').count(), 1, 'scanned while the splash showed');
     assert.deepEqual(describeViolations(found), []);

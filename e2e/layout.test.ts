@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { layoutProblems, SCREENS, settled, textSizeScript } from './support/accessibility';
+import { layoutProblems, pauseClockNow, SCREENS, settled, textSizeScript } from './support/accessibility';
 import { AppSession, DOCS_DIR, OUTPUT_DIR, service } from './support/app';
 import { patience } from './support/patience';
 
@@ -74,7 +74,7 @@ for (const text of [100, 200]) {
 
     it('the splash: its images centred and in the window', async () => {
       await app.page.getByTestId('splash').waitFor({ timeout: patience(20_000) });
-      await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 10));
+      await pauseClockNow(app.page);
       const found = await acrossScreens(app, text, 'splash', {}, true);
       assert.equal(await app.page.getByTestId('splash').count(), 1);
       assert.deepEqual(found, []);

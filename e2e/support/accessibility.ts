@@ -62,6 +62,23 @@ export async function settled(page: Page, timeout: number): Promise<void> {
 }
 
 /**
+ * Pauses the page's clock a moment from now, with the splash still up. The
+ * page's time moves on while the pause is asked for (the portal loads beneath
+ * the splash), so a moment already gone is asked again from the new now.
+ */
+export async function pauseClockNow(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (attempt >= 20 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/**
  * The scan while the page's clock is paused (the splash's four seconds held):
  * axe-core waits on timers of its own, so the clock is stepped a millisecond
  * at a time until it is done, far short of the app's own timers.
