@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 
-import { serviceAddresses, type ServiceAddresses } from './config/serviceAddresses';
+import { SECTIONS } from './config/sections';
+import type { ServiceAddresses } from './config/serviceAddresses';
+import { consoleLog } from './logging/log';
 
 /** Colours are 32-bit ARGB values, alpha in the top byte. */
 export type Argb = number;
@@ -13,11 +15,18 @@ export const refreshBlue: Argb = 0xff2196f3;
 
 export const appTitle = 'Koruvo';
 
-// app.config.ts validates the host settings and embeds the result; the
-// fallback only serves environments that run without an app config (tests).
+// app.config.ts validates the host settings and embeds the result, so the
+// checks stay out of the app. A bundle built without it gets the default
+// host's addresses, and a line saying so.
 const extra = Constants.expoConfig?.extra;
 const embedded = extra?.service as ServiceAddresses | undefined;
-const service: ServiceAddresses = embedded ?? serviceAddresses();
+const service: ServiceAddresses = embedded ?? defaultHostAddresses();
+
+function defaultHostAddresses(): ServiceAddresses {
+  consoleLog('no service addresses embedded by the app config: using koruvo.localhost');
+  const [a, b, c, d] = SECTIONS.map(({ path }) => `https://www.koruvo.localhost${path}`);
+  return { loginUrl: 'https://koruvo.localhost/login', sectionUrls: [a!, b!, c!, d!] };
+}
 
 export const loginUrl: string = service.loginUrl;
 export const sectionUrls: readonly [string, string, string, string] = service.sectionUrls;

@@ -3,6 +3,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// What app.config.ts embeds for the default settings: the service's addresses. The
+// module hands out the one manifest it read, so this is what the app reads too.
+const embeddedConfig = require('expo-constants').default.expoConfig;
+if (embeddedConfig) {
+  embeddedConfig.extra = {
+    ...embeddedConfig.extra,
+    service: require('../src/config/serviceAddresses').serviceAddresses(),
+  };
+}
+
 // Reachability: online unless a test says otherwise.
 jest.mock('expo-network', () => require('./fakeNetwork').expoNetworkMock);
 

@@ -2,10 +2,13 @@ import { memo } from 'react';
 import { RNCWebViewModule, WebView } from 'react-native-webview';
 
 import { argbToRgba } from '../../helpers/argb';
+import { consoleLog } from '../../logging/log';
 import { FailureNotice } from '../downloadNotice/FailureNotice';
 import { showDownloadFailure } from '../downloadNotice/failureNotice';
 import { HeldDownloads } from './heldDownloads';
 import { useLibraryWebView } from './libraryWebView';
+import { PageMessageGate } from './pageMessageGate';
+import { decodePageMessage } from './pageScript/envelope';
 import { pageScriptSource } from './pageScript/pageScript';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 import type { EngineQuirks, PageSource } from './webViewSession';
@@ -70,6 +73,11 @@ function IosWebView(props: PortalWebViewProps) {
     undefined,
     // WebKit saves a download itself, held until the portal answers.
     () => new HeldDownloads(RNCWebViewModule, showDownloadFailure),
+    // The page script speaks through the page bridge; only the service's pages are heard.
+    (serviceOrigins) => ({
+      gate: new PageMessageGate(serviceOrigins, consoleLog),
+      decode: decodePageMessage,
+    }),
   );
 
   return (

@@ -21,9 +21,8 @@ import type { HeldDownloads } from './heldDownloads';
 import { shownFirst } from './linkHandOff';
 import { handOverSettings, type WebSettingsPlatform } from './settings';
 import { settingsToProps } from './nativeProps';
-import { PageMessageGate } from './pageMessageGate';
 import type { PortalWebViewProps, RefreshIndicatorLink } from './types';
-import { WebViewSession, type EngineQuirks, type HostCommands } from './webViewSession';
+import { WebViewSession, type EngineQuirks, type HostCommands, type PageMessages } from './webViewSession';
 
 const NO_PARTNERS: ReadonlySet<string> = new Set();
 
@@ -68,7 +67,8 @@ export interface LibraryWebView {
  * settings as props, the events both platforms' views send. `link` is what
  * the refresh control is given to end its indicator; left out where the view
  * draws its own control, ending it is then a command to the view.
- * `heldDownloads` makes the downloads a view holds for an answer (iOS's).
+ * `heldDownloads` makes the downloads a view holds for an answer (iOS's);
+ * `pageMessages` reads the page script's messages (iOS's page bridge).
  */
 export function useLibraryWebView(
   platform: WebSettingsPlatform,
@@ -85,6 +85,7 @@ export function useLibraryWebView(
   }: PortalWebViewProps,
   link?: RefreshIndicatorLink,
   heldDownloads?: () => HeldDownloads,
+  pageMessages?: (serviceOrigins: ReadonlySet<string>) => PageMessages,
 ): LibraryWebView {
   // Built once: a redraw of the portal hands the same settings again, and
   // nothing is re-applied to the live view.
@@ -103,7 +104,7 @@ export function useLibraryWebView(
         },
         permissionAnswers: RNCWebViewModule,
         ...(heldDownloads ? { downloads: heldDownloads() } : {}),
-        messageGate: new PageMessageGate(serviceOrigins, consoleLog),
+        ...(pageMessages ? { pageMessages: pageMessages(serviceOrigins) } : {}),
       }),
   );
   const [handed] = useState(() => {

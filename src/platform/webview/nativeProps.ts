@@ -19,13 +19,13 @@ export type SettingProps = Partial<WebViewProps>;
  * - `prop`: through these props (a value that is not set passes no prop, so
  *   the engine keeps its own default);
  * - `adapter`: through the adapter's own wiring, which reads the setting;
- * - `notOffered`: the library has no way to pass it; `note` says what the
- *   engine does instead.
+ * - `notOffered`: the library has no way to pass it; the comment beside each
+ *   says what the engine does instead (kept out of the shipped code).
  */
 export type Carrier<V> =
   | { readonly kind: 'prop'; readonly props: (value: Exclude<V, null>) => SettingProps }
-  | { readonly kind: 'adapter'; readonly note: string }
-  | { readonly kind: 'notOffered'; readonly note: string };
+  | { readonly kind: 'adapter' }
+  | { readonly kind: 'notOffered' };
 
 interface PerPlatform<V> {
   readonly android: Carrier<V>;
@@ -33,8 +33,8 @@ interface PerPlatform<V> {
 }
 
 const prop = <V>(props: (value: Exclude<V, null>) => SettingProps): Carrier<V> => ({ kind: 'prop', props });
-const adapter = <V>(note: string): Carrier<V> => ({ kind: 'adapter', note });
-const notOffered = <V>(note: string): Carrier<V> => ({ kind: 'notOffered', note });
+const adapter = { kind: 'adapter' } as const;
+const notOffered = { kind: 'notOffered' } as const;
 const both = <V>(carrier: Carrier<V>): PerPlatform<V> => ({ android: carrier, ios: carrier });
 
 /** Looks an engine number up in a table, refusing numbers the engine does not define. */
@@ -89,7 +89,7 @@ function lookUp<T>(name: string, table: Readonly<Record<string, T>>, key: string
   return mapped;
 }
 
-const scrollBarLook = notOffered<unknown>('the engine draws its default scroll bars');
+const scrollBarLook = notOffered; // the engine draws its default scroll bars
 
 export const commonCarriers: { readonly [K in keyof CommonWebSettings]: PerPlatform<CommonWebSettings[K]> } =
   {
@@ -98,11 +98,11 @@ export const commonCarriers: { readonly [K in keyof CommonWebSettings]: PerPlatf
     // answer "go ahead" for all of them, instead of handing non-web addresses
     // to other apps.
     navigationConsultation: both(prop(() => ({ originWhitelist: ['*'] }))),
-    downloadReporting: both(adapter('the adapter listens to onFileDownload while this is on')),
+    downloadReporting: both(adapter), // the adapter listens to onFileDownload while this is on
     fileUrlsMayReadFileUrls: both(prop((value) => ({ allowFileAccessFromFileURLs: value }))),
     fileUrlsMayReadAnyOrigin: both(prop((value) => ({ allowUniversalAccessFromFileURLs: value }))),
-    resourceLoadReporting: both(notOffered('no per-resource report; none is made')),
-    clearCacheOnOpen: both(notOffered('the cache is kept when the view opens')),
+    resourceLoadReporting: both(notOffered), // no per-resource report; none is made
+    clearCacheOnOpen: both(notOffered), // the cache is kept when the view opens
     // An empty text means "the engine's own", which is what passing nothing gives.
     userAgent: both(prop((value) => (value === '' ? {} : { userAgent: value }))),
     applicationNameForUserAgent: both(
@@ -115,36 +115,34 @@ export const commonCarriers: { readonly [K in keyof CommonWebSettings]: PerPlatf
     mediaPlaybackRequiresUserGesture: both(prop((value) => ({ mediaPlaybackRequiresUserAction: value }))),
     verticalScrollBarEnabled: both(prop((value) => ({ showsVerticalScrollIndicator: value }))),
     horizontalScrollBarEnabled: both(prop((value) => ({ showsHorizontalScrollIndicator: value }))),
-    customSchemes: both(notOffered('no custom scheme handlers; such addresses go to the engine')),
-    contentBlockers: both(notOffered('no content-blocking rules')),
+    customSchemes: both(notOffered), // no custom scheme handlers; such addresses go to the engine
+    contentBlockers: both(notOffered), // no content-blocking rules
     preferredContentMode: {
-      android: notOffered('the engine has no content-mode choice'),
+      android: notOffered, // the engine has no content-mode choice
       ios: prop((value) => ({ contentMode: contentModes(value) })),
     },
-    interceptXhrRequests: both(notOffered("the page's XMLHttpRequest calls are not intercepted")),
-    interceptFetchRequests: both(notOffered("the page's fetch calls are not intercepted")),
+    interceptXhrRequests: both(notOffered), // the page's XMLHttpRequest calls are not intercepted
+    interceptFetchRequests: both(notOffered), // the page's fetch calls are not intercepted
     incognito: both(prop((value) => ({ incognito: value }))),
     cacheEnabled: both(prop((value) => ({ cacheEnabled: value }))),
-    transparentBackground: both(adapter('the adapter clears the background colour only while this is on')),
+    transparentBackground: both(adapter), // the adapter clears the background colour only while this is on
     verticalScrollDisabled: {
-      android: notOffered('scrolling cannot be turned off'),
+      android: notOffered, // scrolling cannot be turned off
       ios: prop((value) => ({ scrollEnabled: !value })),
     },
     horizontalScrollDisabled: {
-      android: notOffered('scrolling cannot be turned off'),
+      android: notOffered, // scrolling cannot be turned off
       // One switch serves both axes; the two settings must agree.
       ios: prop((value) => ({ scrollEnabled: !value })),
     },
-    contextMenuDisabled: both(notOffered("the engine's context menu stays")),
-    zoomSupported: both(notOffered('the engine supports zoom by default')),
+    contextMenuDisabled: both(notOffered), // the engine's context menu stays
+    zoomSupported: both(notOffered), // the engine supports zoom by default
   };
 
 export const androidCarriers: { readonly [K in keyof AndroidWebSettings]: Carrier<AndroidWebSettings[K]> } = {
   initialScale: prop((value) => ({ initialScale: value })),
-  nativeViewEmbedding: adapter('React Native always places the web view in the window as a native view'),
-  resourceRequestConsultation: notOffered(
-    'resource requests are not put to the app; the engine loads them itself',
-  ),
+  nativeViewEmbedding: adapter, // React Native always places the web view in the window as a native view
+  resourceRequestConsultation: notOffered, // resource requests are not put to the app; the engine loads them itself
 
   textZoom: prop((value) => ({ textZoom: value })),
   builtInZoomControls: prop((value) => ({ setBuiltInZoomControls: value })),
@@ -153,43 +151,41 @@ export const androidCarriers: { readonly [K in keyof AndroidWebSettings]: Carrie
   overviewMode: prop((value) => ({ scalesPageToFit: value })),
   wideViewport: prop((value) => ({ scalesPageToFit: value })),
 
-  clearSessionCacheOnOpen: notOffered('the session cache is kept when the view opens'),
+  clearSessionCacheOnOpen: notOffered, // the session cache is kept when the view opens
   // Current engines have dropped Web SQL; where one still has it, the setting binds.
   databaseEnabled: prop((value) => ({ databaseEnabled: value })),
   domStorageEnabled: prop((value) => ({ domStorageEnabled: value })),
   saveFormData: prop((value) => ({ saveFormDataDisabled: !value })),
   cacheMode: prop((value) => ({ cacheMode: cacheModes(value) })),
-  appCachePath: notOffered('no application cache directory (the engine dropped the application cache)'),
+  appCachePath: notOffered, // no application cache directory (the engine dropped the application cache)
 
   // The library turns content-provider access off when it creates the view; this turns it back on.
   contentAccess: prop((value) => ({ allowContentAccess: value })),
   fileAccess: prop((value) => ({ allowFileAccess: value })),
-  blockNetworkImage: notOffered('network images load'),
-  blockNetworkLoads: notOffered('network loads are not blocked'),
-  loadsImagesAutomatically: notOffered('the engine loads images automatically'),
+  blockNetworkImage: notOffered, // network images load
+  blockNetworkLoads: notOffered, // network loads are not blocked
+  loadsImagesAutomatically: notOffered, // the engine loads images automatically
   thirdPartyCookiesEnabled: prop((value) => ({ thirdPartyCookiesEnabled: value })),
   geolocationEnabled: prop((value) => ({ geolocationEnabled: value })),
-  safeBrowsingEnabled: notOffered('the engine checks with safe browsing by default'),
+  safeBrowsingEnabled: notOffered, // the engine checks with safe browsing by default
   mixedContentMode: prop((value) => ({ mixedContentMode: mixedContentModes(value) })),
-  networkAvailable: notOffered('the engine follows the network state itself'),
-  subFrameLoadsToCancel: notOffered('no sub-frame loads are cancelled'),
+  networkAvailable: notOffered, // the engine follows the network state itself
+  subFrameLoadsToCancel: notOffered, // no sub-frame loads are cancelled
 
-  defaultTextEncoding: notOffered("the engine's own default encoding"),
-  defaultFontSize: notOffered("the engine's own default size"),
+  defaultTextEncoding: notOffered, // the engine's own default encoding
+  defaultFontSize: notOffered, // the engine's own default size
   // The engine's own default is 13.
   defaultFixedFontSize: prop((value) => ({ defaultFixedFontSize: value })),
-  minimumLogicalFontSize: notOffered(
-    "the engine's own default; the library's minimumFontSize is the other minimum",
-  ),
-  standardFontFamily: notOffered("the engine's own default family"),
-  sansSerifFontFamily: notOffered("the engine's own default family"),
+  minimumLogicalFontSize: notOffered, // the engine's own default; the library's minimumFontSize is the other minimum
+  standardFontFamily: notOffered, // the engine's own default family
+  sansSerifFontFamily: notOffered, // the engine's own default family
   // The engine's own default is "serif".
   serifFontFamily: prop((value) => ({ serifFontFamily: value })),
-  fixedFontFamily: notOffered("the engine's own default family"),
-  cursiveFontFamily: notOffered("the engine's own default family"),
-  fantasyFontFamily: notOffered("the engine's own default family"),
-  layoutAlgorithm: notOffered("the engine's default layout"),
-  disabledActionModeMenuItems: notOffered('no text-selection menu items are disabled'),
+  fixedFontFamily: notOffered, // the engine's own default family
+  cursiveFontFamily: notOffered, // the engine's own default family
+  fantasyFontFamily: notOffered, // the engine's own default family
+  layoutAlgorithm: notOffered, // the engine's default layout
+  disabledActionModeMenuItems: notOffered, // no text-selection menu items are disabled
 
   overScrollMode: prop((value) => ({ overScrollMode: overScrollModes(value) })),
   scrollBarStyle: scrollBarLook,
@@ -203,59 +199,55 @@ export const androidCarriers: { readonly [K in keyof AndroidWebSettings]: Carrie
   horizontalScrollbarTrackColor: scrollBarLook,
 
   hardwareAcceleration: prop((value) => ({ androidLayerType: value ? 'hardware' : 'software' })),
-  offscreenPreRaster: notOffered('the engine does not raster while off screen'),
+  offscreenPreRaster: notOffered, // the engine does not raster while off screen
   forceDark: prop((value) => ({ forceDarkOn: forceDarkModes(value) })),
-  needInitialFocus: notOffered('the engine sets the initial focus node by default'),
+  needInitialFocus: notOffered, // the engine sets the initial focus node by default
   supportMultipleWindows: prop((value) => ({ setSupportMultipleWindows: value })),
-  rendererPriorityPolicy: notOffered("the engine's default renderer priority"),
-  renderProcessGoneReporting: notOffered(
-    'the library always catches a lost renderer so that the app survives',
-  ),
-  defaultErrorPageDisabled: notOffered('the engine shows its own error page'),
+  rendererPriorityPolicy: notOffered, // the engine's default renderer priority
+  renderProcessGoneReporting: notOffered, // the library always catches a lost renderer so that the app survives
+  defaultErrorPageDisabled: notOffered, // the engine shows its own error page
 };
 
 export const iosCarriers: { readonly [K in keyof IosWebSettings]: Carrier<IosWebSettings[K]> } = {
   overScrollBounceDisallowed: prop((value) => ({ bounces: !value })),
-  viewportMayLimitScaling: notOffered("the engine's default"),
-  incrementalRenderingSuppressed: notOffered('the engine renders incrementally'),
+  viewportMayLimitScaling: notOffered, // the engine's default
+  incrementalRenderingSuppressed: notOffered, // the engine renders incrementally
   airPlayForMediaPlayback: prop((value) => ({ allowsAirPlayForMediaPlayback: value })),
   backForwardNavigationGestures: prop((value) => ({ allowsBackForwardNavigationGestures: value })),
   linkPreview: prop((value) => ({ allowsLinkPreview: value })),
-  viewportScaleLimitsIgnored: notOffered("the page's scale limits hold"),
+  viewportScaleLimitsIgnored: notOffered, // the page's scale limits hold
   inlineMediaPlayback: prop((value) => ({ allowsInlineMediaPlayback: value })),
   pictureInPictureMediaPlayback: prop((value) => ({ allowsPictureInPictureMediaPlayback: value })),
   fraudulentWebsiteWarning: prop((value) => ({ fraudulentWebsiteWarningEnabled: value })),
-  selectionGranularity: notOffered("the engine's default, dynamic"),
+  selectionGranularity: notOffered, // the engine's default, dynamic
   dataDetectorTypes: prop((value) => ({
     dataDetectorTypes: value.map((type) => lookUp('dataDetectorTypes', dataDetectors, type)),
   })),
   sharedCookiesEnabled: prop((value) => ({ sharedCookiesEnabled: value })),
-  scrollIndicatorInsetsAdjustedAutomatically: notOffered(
-    "the library types this prop but does not pass it to the native view, which keeps UIKit's default",
-  ),
+  scrollIndicatorInsetsAdjustedAutomatically: notOffered, // the library types this prop but does not pass it to the native view, which keeps UIKit's default
   ignoresInvertColors: prop((value) => ({ accessibilityIgnoresInvertColors: value })),
   decelerationRate: prop((value) => ({
     decelerationRate: lookUp('decelerationRate', decelerationRates, value),
   })),
-  alwaysBounceVertical: notOffered("UIKit's default, off"),
-  alwaysBounceHorizontal: notOffered("UIKit's default, off"),
-  scrollsToTop: notOffered("UIKit's default, on"),
+  alwaysBounceVertical: notOffered, // UIKit's default, off
+  alwaysBounceHorizontal: notOffered, // UIKit's default, off
+  scrollsToTop: notOffered, // UIKit's default, on
   pagingEnabled: prop((value) => ({ pagingEnabled: value })),
-  maximumZoomScale: notOffered("WebKit sets the zoom scales from the page's viewport"),
-  minimumZoomScale: notOffered("WebKit sets the zoom scales from the page's viewport"),
+  maximumZoomScale: notOffered, // WebKit sets the zoom scales from the page's viewport
+  minimumZoomScale: notOffered, // WebKit sets the zoom scales from the page's viewport
   // The library adjusts insets on its own unless told not to, beside UIKit's behaviour.
   contentInsetAdjustmentBehavior: prop((value) => ({
     contentInsetAdjustmentBehavior: insetBehaviours(value),
     automaticallyAdjustContentInsets: value !== 2,
   })),
   directionalLockEnabled: prop((value) => ({ directionalLockEnabled: value })),
-  mediaType: notOffered("the engine's default media type"),
-  pageZoom: notOffered("WebKit's default page zoom"),
+  mediaType: notOffered, // the engine's default media type
+  pageZoom: notOffered, // WebKit's default page zoom
   limitsNavigationsToAppBoundDomains: prop((value) => ({ limitsNavigationsToAppBoundDomains: value })),
-  navigationResponseConsultation: notOffered('responses are not put to the app'),
+  navigationResponseConsultation: notOffered, // responses are not put to the app
   applePayApiEnabled: prop((value) => ({ enableApplePay: value })),
   fileReadAccessUrl: prop((value) => ({ allowingReadAccessToURL: value })),
-  linkLongPressMenuDisabled: notOffered("the engine's long-press menu on links stays"),
+  linkLongPressMenuDisabled: notOffered, // the engine's long-press menu on links stays
   inputAccessoryViewHidden: prop((value) => ({ hideKeyboardAccessoryView: value })),
 };
 
@@ -297,7 +289,6 @@ export function settingsToProps(settings: WebSettings, platform: WebSettingsPlat
 export interface NotOfferedSetting {
   readonly group: 'common' | WebSettingsPlatform;
   readonly name: string;
-  readonly note: string;
 }
 
 /** The settings the library cannot hand to the engine on `platform`. */
@@ -312,7 +303,7 @@ export function notOfferedSettings(
   ] as const) {
     for (const name of names) {
       const carrier = carrierOf(platform, name);
-      if (carrier?.kind === 'notOffered') list.push({ group, name, note: carrier.note });
+      if (carrier?.kind === 'notOffered') list.push({ group, name });
     }
   }
   return list;

@@ -30,7 +30,7 @@ import {
   type NavigationRequest,
 } from './linkHandOff';
 import type { PageMessageGate } from './pageMessageGate';
-import { decodePageMessage } from './pageScript/envelope';
+import type { PageMessage } from './pageScript/envelope';
 import { TokenBucket } from './tokenBucket';
 import type { PageRequest, PermissionResponse, WebViewEvents, WebViewHandle } from './types';
 
@@ -105,6 +105,12 @@ export interface ViewState {
 
 export type RendererGoneEvent = WebViewRenderProcessGoneEvent | WebViewTerminatedEvent;
 
+/** Lets page messages in (the gate) and reads the ones let in (the envelope). */
+export interface PageMessages {
+  readonly gate: Pick<PageMessageGate, 'admit'>;
+  readonly decode: (raw: unknown) => PageMessage | null;
+}
+
 export interface WebViewSessionOptions {
   readonly engine: EngineQuirks;
   readonly events: WebViewEvents;
@@ -114,8 +120,11 @@ export interface WebViewSessionOptions {
   readonly permissionAnswers: PermissionAnswerChannel;
   /** The downloads the view holds for an answer (iOS); none without it. */
   readonly downloads?: HeldDownloads;
-  /** Which page messages are read at all; none without one. */
-  readonly messageGate?: Pick<PageMessageGate, 'admit'>;
+  /**
+   * The page script's messages (iOS's page bridge): which are read at all, and
+   * how; none without it. The platform file brings it, so Android ships none of it.
+   */
+  readonly pageMessages?: PageMessages;
   /** Holds page addresses and address events down; fresh ones, logging to the console, when left out. */
   readonly guards?: PageEventGuards;
   readonly log?: Log;
@@ -173,7 +182,7 @@ export class WebViewSession {
   private readonly engine: EngineQuirks;
   private readonly events: WebViewEvents;
   private readonly initialUrl: string;
-  private readonly messageGate: Pick<PageMessageGate, 'admit'> | null;
+  private readonly pageMessages: PageMessages | null;
   private readonly guards: PageEventGuards;
   private readonly permissionAnswers: PermissionAnswerChannel;
   private readonly downloads: HeldDownloads | null;
@@ -217,7 +226,7 @@ export class WebViewSession {
     this.engine = options.engine;
     this.events = options.events;
     this.initialUrl = options.initialRequest.url.href;
-    this.messageGate = options.messageGate ?? null;
+    this.pageMessages = options.pageMessages ?? null;
     this.guards = options.guards ?? { bound: new AddressBound(log), budget: new CoalescingBudget(log) };
     this.permissionAnswers = options.permissionAnswers;
     this.downloads = options.downloads ?? null;
@@ -506,10 +515,9 @@ export class WebViewSession {
   readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
     // Only the service's page shown speaks, and only so much a second.
     const source = this.urlOf(nativeEvent.url);
-    if (!this.messageGate?.admit({ data: nativeEvent.data, source }, this.navigation.url)) {
-      return;
-    }
-    const message = decodePageMessage(nativeEvent.data);
+    const pageMessages = this.pageMessages;
+    if (!pageMessages?.gate.admit({ data: nativeEvent.data, source }, this.navigation.url)) return;
+    const message = pageMessages.decode(nativeEvent.data);
     if (message?.kind === 'console') {
       this.events.onConsoleMessage({ message: message.text, messageLevel: message.level });
     } else if (message?.kind === 'history') {

@@ -6,6 +6,7 @@ import { androidEngine } from '../PortalWebView.android';
 import { iosEngine } from '../PortalWebView.ios';
 import type { DownloadStart, PermissionResponse, WebViewEvents } from '../types';
 import { DOWNLOAD_EVENTS, SessionLog, type EngineQuirks } from '../webViewSession';
+import { decodePageMessage } from '../pageScript/envelope';
 import { openSession } from './sessionFixture';
 
 // What a hostile page can make of the session's events: their order under the
@@ -37,7 +38,7 @@ function open(engine: EngineQuirks) {
     onDownloadStartRequest: (url, start) => downloads.push([addressText(url), start]),
   };
   const session = openSession(engine, events, LOGIN, {
-    messageGate: { admit: () => true },
+    pageMessages: { gate: { admit: () => true }, decode: decodePageMessage },
     guards: {
       bound: new AddressBound(() => {}),
       budget: new CoalescingBudget(

@@ -1,6 +1,6 @@
 import * as address from '../address';
 import { iosEngine } from '../PortalWebView.ios';
-import { encodeEnvelope } from '../pageScript/envelope';
+import { decodePageMessage, encodeEnvelope } from '../pageScript/envelope';
 import type { WebViewEvents } from '../types';
 import { PageMessageGate, PageMessageLog, type PageMessageLimits } from '../pageMessageGate';
 import { openSession } from './sessionFixture';
@@ -152,7 +152,9 @@ describe('the session’s page messages', () => {
     const events = {
       onConsoleMessage: ({ message }: { message: string }) => lines.push(message),
     } as unknown as WebViewEvents;
-    const s = openSession(iosEngine, events, SHOWN, { messageGate: new PageMessageGate(SERVICE, () => {}) });
+    const s = openSession(iosEngine, events, SHOWN, {
+      pageMessages: { gate: new PageMessageGate(SERVICE, () => {}), decode: decodePageMessage },
+    });
     const post = (url: string, text: string) =>
       s.onMessage({ nativeEvent: { url, data: encodeEnvelope('console', { level: 1, text }) } } as never);
     return { s, lines, post };
@@ -163,7 +165,9 @@ describe('the session’s page messages', () => {
     const events = {
       onUpdateVisitedHistory: (url: { href: string } | null) => seen.push(url?.href ?? 'null'),
     } as unknown as WebViewEvents;
-    const s = openSession(iosEngine, events, SHOWN, { messageGate: new PageMessageGate(SERVICE, () => {}) });
+    const s = openSession(iosEngine, events, SHOWN, {
+      pageMessages: { gate: new PageMessageGate(SERVICE, () => {}), decode: decodePageMessage },
+    });
     const claim = (url: string) =>
       s.onMessage({
         nativeEvent: { url: SHOWN, data: encodeEnvelope('history', { change: 'pushState', url }) },

@@ -1,5 +1,5 @@
 import { addressText } from '../address';
-import { encodeEnvelope } from '../pageScript/envelope';
+import { decodePageMessage, encodeEnvelope } from '../pageScript/envelope';
 import { androidEngine } from '../PortalWebView.android';
 import { iosEngine } from '../PortalWebView.ios';
 import type { PermissionResponse, WebViewEvents } from '../types';
@@ -38,7 +38,9 @@ function open(rules: EngineQuirks) {
     endRefreshing: () => commands.push('endRefreshing'),
   };
   // Which messages are read is the gate's own test; here every one is.
-  const session = openSession(rules, events, FIRST, { messageGate: { admit: () => true } });
+  const session = openSession(rules, events, FIRST, {
+    pageMessages: { gate: { admit: () => true }, decode: decodePageMessage },
+  });
   // A new source is what the native view is handed next: a load on iOS.
   session.view.subscribe(() => commands.push(`source ${session.view.read().source.uri}`));
   const nativeEvent = (fields: Record<string, unknown>) =>
