@@ -385,6 +385,7 @@ export class WebViewSession {
       isMainFrame?: unknown;
     };
     const url = this.urlOf(downloadUrl);
+    if (this.events.admitDownload?.(url) === false) return;
     // The main frame's own: the navigation the app saw, to this very address (iOS also says the frame).
     const mainFrame = url !== null && url === this.lastMainFrameNavigation && isMainFrame !== false;
     this.events.onDownloadStartRequest(parseAddress(url), {

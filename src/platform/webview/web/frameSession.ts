@@ -257,6 +257,7 @@ export class FrameSession {
         return;
       }
       case 'download':
+        if (events.admitDownload?.(message.url) === false) return;
         events.onDownloadStartRequest(parseAddress(message.url));
         return;
       case 'permission': {
