@@ -210,7 +210,9 @@ export class _HomeState implements WebViewEvents {
   admitDownload = (url: string | null): boolean => {
     const refusal = this.downloadBudget.refusal();
     if (refusal === null) return true;
-    this.logRefusal(`${refusal === 'page' ? DownloadLog.tooManyForPage : DownloadLog.tooManyThisMinute}${url}`);
+    this.logRefusal(
+      `${refusal === 'page' ? DownloadLog.tooManyForPage : DownloadLog.tooManyThisMinute}${url}`,
+    );
     return false;
   };
 
