@@ -103,7 +103,18 @@ export function previewPageScript(config: PreviewScriptConfig): void {
     },
     true,
   );
-  toApp(envelope('preview.channelRequest', {}), config.appOrigin);
+  // Asked again a few times while no port has come (the app grants only a few a second), but
+  // only until the page has loaded: the app takes a request as a sign of a page with this script.
+  let asked = 0;
+  let loaded = false;
+  win.addEventListener('load', () => (loaded = true));
+  const askForChannel = () => {
+    if (port || loaded || asked >= 5) return;
+    asked += 1;
+    toApp(envelope('preview.channelRequest', {}), config.appOrigin);
+    setTimeout(askForChannel, 500 * asked);
+  };
+  askForChannel();
 
   // A person's taps, counted before the page's own handlers see them: the app asks again
   // about another app's link only after a new one.

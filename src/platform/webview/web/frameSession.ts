@@ -85,11 +85,16 @@ export interface FrameSessionDependencies {
 }
 
 /**
- * Channels asked for, from all pages together: one per document is all a
- * page needs, so a page asking in a loop costs a few ports a second.
+ * Channels granted: one per document is all a page needs, so a page asking
+ * in a loop costs a few ports a second. The service's pages and other
+ * origins' have a share each, so neither can use up the other's.
  */
 const CHANNEL_REQUESTS = { burst: 8, perSecond: 4 } as const;
-/** Back keys read from pages of other origins, which have no other share. */
+/**
+ * What pages of other origins may cost, as they have no share in the
+ * message gate: window messages read (for a channel request) and back keys.
+ */
+const OTHER_ORIGIN_MESSAGES = { burst: 20, perSecond: 10 } as const;
 const OTHER_ORIGIN_KEYS = { burst: 5, perSecond: 2 } as const;
 /** Channels kept open, the newest of each origin. */
 const MAX_CHANNELS = 8;
@@ -134,7 +139,11 @@ export class FrameSession {
   readonly history = new PageHistory();
   private documents = 0;
   private pending: PendingLoad | null;
-  /** The frame's current load has been reported by its page. */
+  /**
+   * The frame's current document has our script: a service page asked for a
+   * channel since the last load event. Its reports may come after that load
+   * event (they wait for the port), so this, not the reports, says so.
+   */
   private reported = false;
   private closed = false;
   private frame: FrameElement | null = null;
@@ -145,6 +154,8 @@ export class FrameSession {
   /** The newest channel of each origin; a message on any other port is not read. */
   private readonly channels = new Map<string, ChannelPort>();
   private readonly channelRequests: TokenBucket;
+  private readonly otherChannelRequests: TokenBucket;
+  private readonly otherOriginMessages: TokenBucket;
   private readonly otherOriginKeys: TokenBucket;
 
   constructor(
@@ -154,8 +165,12 @@ export class FrameSession {
     this.pending = { url: initialUrl, mode: 'push', reload: false };
     this.gate = deps.messageGate ?? new PageMessageGate(deps.trustedOrigins, consoleLog);
     this.log = deps.log ?? consoleLog;
-    this.channelRequests = new TokenBucket(CHANNEL_REQUESTS.burst, CHANNEL_REQUESTS.perSecond, deps.now);
-    this.otherOriginKeys = new TokenBucket(OTHER_ORIGIN_KEYS.burst, OTHER_ORIGIN_KEYS.perSecond, deps.now);
+    const bucket = ({ burst, perSecond }: { burst: number; perSecond: number }) =>
+      new TokenBucket(burst, perSecond, deps.now);
+    this.channelRequests = bucket(CHANNEL_REQUESTS);
+    this.otherChannelRequests = bucket(CHANNEL_REQUESTS);
+    this.otherOriginMessages = bucket(OTHER_ORIGIN_MESSAGES);
+    this.otherOriginKeys = bucket(OTHER_ORIGIN_KEYS);
   }
 
   readonly handle: WebViewHandle = {
@@ -223,8 +238,10 @@ export class FrameSession {
     };
     if (!this.deps.trustedOrigins.has(origin)) {
       // A page of another origin (the payment check) gets a channel for its back key alone.
-      if (this.channelRequests.take() && event.data === CHANNEL_REQUEST) this.openChannel(origin, frame);
-      else this.gate.admit(arrived, origin);
+      // Counted before its data is read; only a channel request is read at all.
+      if (!this.otherOriginMessages.take() || event.data !== CHANNEL_REQUEST)
+        this.gate.admit(arrived, origin);
+      else if (this.otherChannelRequests.take()) this.openChannel(origin, frame);
       return;
     }
     if (!this.gate.admit(arrived, origin)) return;
@@ -252,6 +269,7 @@ export class FrameSession {
       this.channels.delete(oldest);
     }
     this.channels.set(origin, local);
+    if (this.deps.trustedOrigins.has(origin)) this.reported = true;
     local.listen((data) => this.onChannelMessage(origin, local, data));
     frame.postMessage(CHANNEL_GRANT, origin, [remote]);
   }
@@ -262,7 +280,7 @@ export class FrameSession {
     if (frame === null) return;
     if (!this.deps.trustedOrigins.has(origin)) {
       // Another origin's page is heard for the back key only, so back is never stuck there.
-      if (this.otherOriginKeys.take() && data === ESCAPE_KEY) this.deps.backKey();
+      if (data === ESCAPE_KEY && this.otherOriginKeys.take()) this.deps.backKey();
       return;
     }
     // A flood is cut off before any message is read, within the same share as the window's.
@@ -324,7 +342,6 @@ export class FrameSession {
       case 'document': {
         const pending = this.pending;
         this.pending = null;
-        this.reported = true;
         this.tapBase += TAPS_PER_DOCUMENT;
         const mode = pending?.mode ?? (message.navigationType === 'reload' ? 'replace' : 'push');
         this.enterDocument(message.url, mode);

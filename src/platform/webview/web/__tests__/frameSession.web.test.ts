@@ -2,13 +2,7 @@ import { createLinkHandOff, type NavigationRequest } from '../../linkHandOff';
 import { encodeEnvelope, type EnvelopeValue } from '../../pageScript/envelope';
 import type { PageAddress } from '../../address';
 import type { PermissionRequest, PermissionResponse, WebViewEvents, WebViewHandle } from '../../types';
-import {
-  FrameLog,
-  FrameSession,
-  LOAD_ERROR_MESSAGE,
-  LOAD_ERROR_UNKNOWN,
-  type ChannelPort,
-} from '../frameSession';
+import { FrameLog, FrameSession, LOAD_ERROR_MESSAGE, LOAD_ERROR_UNKNOWN } from '../frameSession';
 import { CHANNEL_GRANT, CHANNEL_REQUEST, ESCAPE_KEY } from '../previewBridge';
 
 const LOGIN = 'http://koruvo.localhost:8080/login';
@@ -101,6 +95,11 @@ function setUp(
     }
     return grant?.port;
   };
+  /** A new document's channel: each document asks for its own. */
+  const newChannel = (origin: string) => {
+    session.onMessage({ source: frameWindow, origin, data: CHANNEL_REQUEST });
+    return grants.findLast((g) => g.origin === origin)?.port;
+  };
   /** A report as the page script sends it: console text on the window, the rest on its channel. */
   const send = (
     kind: string,
@@ -110,7 +109,7 @@ function setUp(
   ) => {
     const data = encodeEnvelope(kind, fields);
     if (kind === 'console' || source !== frameWindow) session.onMessage({ source, origin, data });
-    else channel(origin)?.read?.(data);
+    else (kind === 'preview.document' ? newChannel(origin) : channel(origin))?.read?.(data);
   };
   /** A whole page as its script reports it: document, then load. */
   const page = (url: string, navigationType = 'navigate') => {
@@ -235,7 +234,9 @@ describe('FrameSession: page reports', () => {
 
 describe('FrameSession: loads that no page reported', () => {
   it('takes a page that answers but says nothing (another site) for a loaded page', async () => {
-    const { calls, session, probe, send } = setUp();
+    const { calls, session, probe, send, page } = setUp();
+    page(`${WWW}/dashboard`);
+    calls.length = 0;
     send('preview.navigate', { url: 'http://partner.koruvo.localhost:8080/offer' }, WWW);
     session.onFrameLoad();
     await flush();
@@ -245,6 +246,29 @@ describe('FrameSession: loads that no page reported', () => {
       ['history', 'http://partner.koruvo.localhost:8080/offer', false],
       ['progress', 100],
       ['stop', 'http://partner.koruvo.localhost:8080/offer'],
+    ]);
+  });
+
+  it('takes a page whose reports come after its load event (they wait for the channel) as reported', async () => {
+    const { calls, session, probe, frameWindow, grants } = setUp();
+    session.onMessage({ source: frameWindow, origin: WWW, data: CHANNEL_REQUEST });
+    session.onFrameLoad();
+    const port = grants.at(-1)!.port;
+    port.read!(encodeEnvelope('preview.document', { url: `${WWW}/dashboard`, navigationType: 'navigate' }));
+    port.read!(encodeEnvelope('preview.loaded', { url: `${WWW}/dashboard` }));
+    // The next load, of a page without the script, is still seen.
+    port.read!(encodeEnvelope('preview.navigate', { url: 'http://partner.koruvo.localhost:8080/offer' }));
+    session.onFrameLoad();
+    await flush();
+    expect(probe.mock.calls).toEqual([['http://partner.koruvo.localhost:8080/offer']]);
+    expect(calls.map(([kind, url]) => `${kind} ${url}`)).toEqual([
+      `start ${WWW}/dashboard`,
+      `history ${WWW}/dashboard`,
+      `stop ${WWW}/dashboard`,
+      'start http://partner.koruvo.localhost:8080/offer',
+      'history http://partner.koruvo.localhost:8080/offer',
+      'progress 100',
+      'stop http://partner.koruvo.localhost:8080/offer',
     ]);
   });
 
