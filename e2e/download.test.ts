@@ -82,21 +82,31 @@ describe('downloads', () => {
     await app.portal.locator('#statement-download').click();
     await notices.waitFor();
     // The next page cannot be loaded: the failure screen goes over the web view, notice and all.
-    await app.portalFrame()!.evaluate((down) => location.replace(down), service().down);
-    await app.page.getByTestId('load-failure').waitFor({ timeout: 15_000 });
+    const serviceHost = (url: URL) => url.hostname.endsWith('koruvo.localhost');
+    await app.context.route(serviceHost, (route) => route.abort('connectionrefused'));
+    try {
+      await app.tab(1).click();
+      await app.page.getByTestId('load-failure').waitFor({ timeout: 15_000 });
+    } finally {
+      await app.context.unroute(serviceHost);
+    }
     const box = await notices.boundingBox({ timeout: 5_000 });
     assert.ok(box, 'the notice left before the failure screen came');
+    // What is drawn on top where the notice is: the failure screen. (Hit testing follows the order
+    // things are drawn in, once no element lets clicks through.)
     const onTop = await app.page.evaluate(
-      ([x, y]) =>
-        document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      ([x, y]) => {
+        const layers = [...document.querySelectorAll<HTMLElement>('[data-testid="home-body"] *')];
+        const before = layers.map((element) => element.style.getPropertyValue('pointer-events'));
+        for (const element of layers) element.style.setProperty('pointer-events', 'auto', 'important');
+        const hit = document.elementFromPoint(x!, y!);
+        layers.forEach((element, i) => element.style.setProperty('pointer-events', before[i]!));
+        return hit
+          ?.closest('[data-testid="load-failure"], [data-testid="download-notice"]')
+          ?.getAttribute('data-testid');
+      },
       [box.x + box.width / 2, box.y + box.height / 2],
     );
-    assert.notEqual(onTop, 'download-notice');
-    assert.ok(
-      await app.page.evaluate(
-        ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="load-failure"]'),
-        [box.x + box.width / 2, box.y + box.height / 2],
-      ),
-    );
+    assert.equal(onTop, 'load-failure');
   });
 });
