@@ -150,6 +150,11 @@ export class FrameSession {
   /** Where this document's tap serials start: each document's taps are new ones. */
   private tapBase = 0;
   private readonly gate: Pick<PageMessageGate, 'admit'>;
+  /**
+   * The channel's own share: what any script posts on the window cannot use
+   * up the page script's, which comes a round trip later.
+   */
+  private readonly channelGate: Pick<PageMessageGate, 'admit'>;
   private readonly log: (line: string) => void;
   /** The newest channel of each origin; a message on any other port is not read. */
   private readonly channels = new Map<string, ChannelPort>();
@@ -163,8 +168,9 @@ export class FrameSession {
     initialUrl: string,
   ) {
     this.pending = { url: initialUrl, mode: 'push', reload: false };
-    this.gate = deps.messageGate ?? new PageMessageGate(deps.trustedOrigins, consoleLog);
     this.log = deps.log ?? consoleLog;
+    this.gate = deps.messageGate ?? new PageMessageGate(deps.trustedOrigins, this.log);
+    this.channelGate = new PageMessageGate(deps.trustedOrigins, this.log, deps.now);
     const bucket = ({ burst, perSecond }: { burst: number; perSecond: number }) =>
       new TokenBucket(burst, perSecond, deps.now);
     this.channelRequests = bucket(CHANNEL_REQUESTS);
@@ -238,10 +244,14 @@ export class FrameSession {
     };
     if (!this.deps.trustedOrigins.has(origin)) {
       // A page of another origin (the payment check) gets a channel for its back key alone.
-      // Counted before its data is read; only a channel request is read at all.
-      if (!this.otherOriginMessages.take() || event.data !== CHANNEL_REQUEST)
-        this.gate.admit(arrived, origin);
-      else if (this.otherChannelRequests.take()) this.openChannel(origin, frame);
+      // Counted before its data is read; only a channel request is read at all, the rest is not
+      // the app's to hear.
+      if (
+        this.otherOriginMessages.take() &&
+        event.data === CHANNEL_REQUEST &&
+        this.otherChannelRequests.take()
+      )
+        this.openChannel(origin, frame);
       return;
     }
     if (!this.gate.admit(arrived, origin)) return;
@@ -283,8 +293,8 @@ export class FrameSession {
       if (data === ESCAPE_KEY && this.otherOriginKeys.take()) this.deps.backKey();
       return;
     }
-    // A flood is cut off before any message is read, within the same share as the window's.
-    if (!this.gate.admit({ data, source: origin }, origin)) return;
+    // A flood (a page that makes the script report in a loop) is cut off before any is parsed.
+    if (!this.channelGate.admit({ data, source: origin }, origin)) return;
     const message = decodePreviewMessage(data);
     if (message === null || message.kind === 'console') return;
     // A page speaks only for addresses of its own origin.

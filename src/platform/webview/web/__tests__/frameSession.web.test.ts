@@ -541,6 +541,16 @@ describe('FrameSession: the page script’s private channel', () => {
     expect(calls).toEqual([['download', `${WWW}/b.csv`]]);
   });
 
+  it('keeps the page script’s share apart: a flood on the window cannot crowd out its reports', () => {
+    const { session, frameWindow, calls, channel } = setUp();
+    const port = channel(WWW)!;
+    const text = encodeEnvelope('console', { text: 'forged', level: 3 });
+    for (let i = 0; i < 1000; i += 1) session.onMessage({ source: frameWindow, origin: WWW, data: text });
+    calls.length = 0;
+    port.read!(encodeEnvelope('preview.download', { url: `${WWW}/statements/2026-11.csv` }));
+    expect(calls).toEqual([['download', `${WWW}/statements/2026-11.csv`]]);
+  });
+
   it('grants a page that asks in a loop only a few channels a second', () => {
     const { session, frameWindow, grants } = setUp();
     for (let i = 0; i < 100; i += 1)
