@@ -8,6 +8,12 @@
  * for the page replaces the frame's entry, so that the browser's own back
  * button always reaches the app.
  *
+ * It talks to the app over a private channel: it runs before any other
+ * script of the page, asks the app for a port and hides the app's messages
+ * from every later listener, so no other script can speak in its name. What
+ * it needs of the page's globals it takes before any other script could
+ * change them. Only console text (the core script's) goes on the window.
+ *
  * Runs in the page, serialised with Function.prototype.toString, so it must
  * not use anything from outside its own body.
  */
@@ -34,23 +40,92 @@ export function previewPageScript(config: PreviewScriptConfig): void {
   const appWindow = win.parent;
   const MAX_TEXT = 32 * 1024;
 
+  // Taken now, before any other script of the page can replace them.
+  const apply = Reflect.apply;
+  const stringify = JSON.stringify;
+  const toApp = appWindow.postMessage.bind(appWindow) as (message: string, origin: string) => void;
+  const portPost = MessagePort.prototype.postMessage;
+  const portClose = MessagePort.prototype.close;
+  const getter = (name: string) => Object.getOwnPropertyDescriptor(MessageEvent.prototype, name)!.get!;
+  const eventData = getter('data');
+  const eventOrigin = getter('origin');
+  const eventSource = getter('source');
+  const eventPorts = getter('ports');
+  const stopImmediate = Event.prototype.stopImmediatePropagation;
+  const trusted = Object.getOwnPropertyDescriptor(Event.prototype, 'isTrusted')?.get;
+  const isTrusted = (event: Event) => (trusted ? apply(trusted, event, []) === true : event.isTrusted);
+
+  const envelope = (kind: string, fields: Record<string, unknown>) =>
+    stringify({ ...fields, [config.envelopeKey]: config.envelopeVersion, kind });
+
+  // Reports wait here until the app's port has come; a page the app never answers keeps a few.
+  let port: MessagePort | null = null;
+  const unsent: string[] = [];
   function post(kind: string, fields: Record<string, unknown>): void {
     try {
-      const message = { ...fields, [config.envelopeKey]: config.envelopeVersion, kind };
-      appWindow.postMessage(JSON.stringify(message), config.appOrigin);
+      const text = envelope(kind, fields);
+      if (port) apply(portPost, port, [text]);
+      else if (unsent.length < 500) unsent.push(text);
     } catch {
       // A page that cannot reach the app goes on as a plain page.
     }
   }
 
-  // The core page script talks to a native bridge; in the frame, the bridge is the app window.
+  // The core page script talks to a native bridge; in the frame, the bridge is the app window,
+  // where the app reads console text only.
   if (!win.ReactNativeWebView) {
     win.ReactNativeWebView = {
       postMessage(text: unknown) {
-        if (typeof text === 'string') appWindow.postMessage(text, config.appOrigin);
+        if (typeof text === 'string') toApp(text, config.appOrigin);
       },
     };
   }
+
+  // Messages from the app: heard here first, and by no other listener of the page.
+  const fromApp: ((data: unknown) => void)[] = [];
+  win.addEventListener(
+    'message',
+    (event) => {
+      if (apply(eventSource, event, []) !== appWindow || apply(eventOrigin, event, []) !== config.appOrigin)
+        return;
+      apply(stopImmediate, event, []);
+      const data: unknown = apply(eventData, event, []);
+      if (data === envelope('preview.channel', {})) {
+        const granted = (apply(eventPorts, event, []) as readonly MessagePort[])[0];
+        if (!granted) return;
+        // The newest port is the app's live one; it has closed any earlier one.
+        if (port) apply(portClose, port, []);
+        port = granted;
+        for (const text of unsent.splice(0)) apply(portPost, port, [text]);
+        return;
+      }
+      for (const read of fromApp) read(data);
+    },
+    true,
+  );
+  // Asked again a few times while no port has come (the app grants only a few a second), but
+  // only until the page has loaded: the app takes a request as a sign of a page with this script.
+  let asked = 0;
+  let loaded = false;
+  win.addEventListener('load', () => (loaded = true));
+  const askForChannel = () => {
+    if (port || loaded || asked >= 5) return;
+    asked += 1;
+    toApp(envelope('preview.channelRequest', {}), config.appOrigin);
+    setTimeout(askForChannel, 500 * asked);
+  };
+  askForChannel();
+
+  // A person's taps, counted before the page's own handlers see them: the app asks again
+  // about another app's link only after a new one.
+  let taps = 0;
+  win.addEventListener(
+    'click',
+    (event) => {
+      if (isTrusted(event)) taps += 1;
+    },
+    true,
+  );
 
   // Load start, progress and load stop -----------------------------------------
 
@@ -116,7 +191,7 @@ export function previewPageScript(config: PreviewScriptConfig): void {
   // Where a link to another origin or into a new window opens is the app's to decide, as the
   // phones' engines ask it: the service's pages load in the frame, other sites elsewhere.
   function handToApp(url: string, userStarted: boolean): void {
-    post('preview.link', { url, started: userStarted ? 'user' : 'page' });
+    post('preview.link', { url, started: userStarted ? 'user' : 'page', taps });
   }
   const heard = config.heardOrigins.includes(location.origin);
   const activated = () => {
@@ -140,7 +215,9 @@ export function previewPageScript(config: PreviewScriptConfig): void {
     }
     // The frame cannot see a response's headers, so a same-site link is asked
     // first whether it answers with a file; a file is a download, not a page.
-    fetch(url.href, { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' })
+    // A redirect is not followed (it may lead to another origin, which would
+    // refuse the question): the link is then followed as a page.
+    fetch(url.href, { method: 'HEAD', credentials: 'same-origin', cache: 'no-store', redirect: 'manual' })
       .then((response) => isAttachment(response.headers.get('Content-Disposition')))
       .catch(() => false)
       .then((attachment) => {
@@ -168,14 +245,14 @@ export function previewPageScript(config: PreviewScriptConfig): void {
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
       // Another app's address (tel:, mailto:, ...): the app asks the user, on a real tap only.
-      if (!event.isTrusted || ENGINE_SCHEMES.indexOf(url.protocol) >= 0) return;
+      if (!isTrusted(event) || ENGINE_SCHEMES.indexOf(url.protocol) >= 0) return;
       event.preventDefault();
       handToApp(url.href, true);
       return;
     }
     event.preventDefault();
     if (newWindow) {
-      handToApp(url.href, event.isTrusted);
+      handToApp(url.href, isTrusted(event));
       return;
     }
     if (target.hasAttribute('download')) {
@@ -189,7 +266,7 @@ export function previewPageScript(config: PreviewScriptConfig): void {
       }
       return;
     }
-    followLink(url, event.isTrusted);
+    followLink(url, isTrusted(event));
   });
 
   win.addEventListener('submit', (event) => {
@@ -199,7 +276,7 @@ export function previewPageScript(config: PreviewScriptConfig): void {
     post('preview.navigate', { url: form.action });
   });
 
-  // The back key, when the page has the focus, is the app's.
+  // The back key, when the page has the focus, is the app's (on a page of any origin).
   win.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.defaultPrevented) post('preview.key', { key: 'Escape' });
   });
@@ -257,11 +334,10 @@ export function previewPageScript(config: PreviewScriptConfig): void {
 
   // Messages from the app -------------------------------------------------------------
 
-  win.addEventListener('message', (event) => {
-    if (event.source !== appWindow || event.origin !== config.appOrigin) return;
+  fromApp.push((raw) => {
     let data: Record<string, unknown>;
     try {
-      data = typeof event.data === 'string' ? JSON.parse(event.data) : null;
+      data = typeof raw === 'string' ? JSON.parse(raw) : null;
     } catch {
       return;
     }

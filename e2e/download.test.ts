@@ -37,7 +37,7 @@ describe('downloads', () => {
     });
   }
 
-  it('shows what a phone would queue in a notice over the page, until the user dismisses it', async () => {
+  it('shows what a phone would queue in a notice over the page, which the user may dismiss', async () => {
     const notices = app.page.getByTestId('download-notice');
     await app.portal.locator('#statement-download').click();
     // One notice at a time: this download's replaces any earlier one.
@@ -49,5 +49,64 @@ describe('downloads', () => {
     await app.page.getByTestId('download-notice-dismiss').click();
     await notices.waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(app.portalFrame()?.url(), service().dashboard);
+  });
+
+  it('the notice takes no clicks but its button’s: a click on its text reaches the page under it, and it goes by itself', async () => {
+    const notices = app.page.getByTestId('download-notice');
+    await app.portal.locator('#statement-download').click();
+    await notices.waitFor();
+    // The page records clicks, and keeps them from following whatever link lies there.
+    await app.portalFrame()!.evaluate(() => {
+      const page = window as Window & { clicks?: number };
+      page.clicks = 0;
+      document.addEventListener(
+        'click',
+        (event) => {
+          page.clicks! += 1;
+          event.preventDefault();
+        },
+        true,
+      );
+    });
+    const box = await notices.locator('div').first().boundingBox();
+    assert.ok(box);
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await app.portalFrame()!.waitForFunction(() => (window as Window & { clicks?: number }).clicks === 1);
+    // Gone in a few seconds, nothing clicked.
+    await notices.waitFor({ state: 'detached', timeout: 20_000 });
+  });
+
+  it('the notice never covers the failure screen', async () => {
+    const notices = app.page.getByTestId('download-notice');
+    await app.follow(() => app.tab(0).click(), service().dashboard);
+    await app.portal.locator('#statement-download').click();
+    await notices.waitFor();
+    // The next page cannot be loaded: the failure screen goes over the web view, notice and all.
+    const serviceHost = (url: URL) => url.hostname.endsWith('koruvo.localhost');
+    await app.context.route(serviceHost, (route) => route.abort('connectionrefused'));
+    try {
+      await app.tab(1).click();
+      await app.page.getByTestId('load-failure').waitFor({ timeout: 15_000 });
+    } finally {
+      await app.context.unroute(serviceHost);
+    }
+    const box = await notices.boundingBox({ timeout: 5_000 });
+    assert.ok(box, 'the notice left before the failure screen came');
+    // What is drawn on top where the notice is: the failure screen. (Hit testing follows the order
+    // things are drawn in, once no element lets clicks through.)
+    const onTop = await app.page.evaluate(
+      ([x, y]) => {
+        const layers = [...document.querySelectorAll<HTMLElement>('[data-testid="home-body"] *')];
+        const before = layers.map((element) => element.style.getPropertyValue('pointer-events'));
+        for (const element of layers) element.style.setProperty('pointer-events', 'auto', 'important');
+        const hit = document.elementFromPoint(x!, y!);
+        layers.forEach((element, i) => element.style.setProperty('pointer-events', before[i]!));
+        return hit
+          ?.closest('[data-testid="load-failure"], [data-testid="download-notice"]')
+          ?.getAttribute('data-testid');
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.equal(onTop, 'load-failure');
   });
 });

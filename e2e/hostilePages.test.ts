@@ -65,8 +65,41 @@ describe('hostile pages in the preview', () => {
     );
   });
 
-  it('another app opens only after "Open" in the confirmation, not asked again on that page once declined', async () => {
-    // Still on the identity page, which has a tel: link.
+  it('a link message another script of the page forges, claiming the user’s tap, summons no dialog', async () => {
+    // Still on the identity page, a service page with a tel: link.
+    const from = app.log.length;
+    await app.portalFrame()!.evaluate(
+      ([key, origin]) => {
+        // Another script: it listens for what the app tells the page, asks for a channel of its
+        // own, and posts the page script's link message on the window as the page script would.
+        const forger = window as Window & { forgerSaw?: number };
+        forger.forgerSaw = 0;
+        window.addEventListener('message', () => (forger.forgerSaw! += 1), true);
+        parent.postMessage(JSON.stringify({ [key]: 1, kind: 'preview.channelRequest' }), origin);
+        for (const started of ['user', 'page']) {
+          parent.postMessage(
+            JSON.stringify({ [key]: 1, kind: 'preview.link', url: 'tel:+440000000000', started, taps: 99 }),
+            origin,
+          );
+        }
+        // Read after the forgeries, as the window's messages are read in order.
+        console.log('forged link posted');
+      },
+      ['__koruvoPageMessage', appOrigin()] as const,
+    );
+    await app.waitForLog(/forged link posted/, from);
+    const dialog = app.page.getByTestId('dialog');
+    assert.equal(await dialog.count(), 0);
+    assert.deepEqual(
+      app
+        .lines()
+        .slice(from)
+        .filter((line) => line.includes('+440000000000')),
+      [],
+    );
+  });
+
+  it('another app opens only after "Open" in the confirmation; after "Cancel" a new tap asks again', async () => {
     const from = app.log.length;
     await app.portal.locator('#call-us').click();
     const dialog = app.page.getByTestId('dialog');
@@ -75,13 +108,29 @@ describe('hostile pages in the preview', () => {
     assert.match((await dialog.textContent()) ?? '', /Open in Phone\?.*\+441234567890.*Cancel.*Open/);
     await dialog.getByText('Cancel', { exact: true }).click();
     await app.waitForLog('link not handed to the system (the user said no): tel:+441234567890', from);
-    // The preview counts no taps: declined, the scheme is not asked about again on this page load.
-    await app.portal.locator('#call-us').click();
-    await app.waitForLog(
-      'link not handed to the system (the user said no on this page, no tap since): tel:+441234567890',
-      from,
+    await dialog.waitFor({ state: 'detached' });
+    // A new tap is a new question, once the few seconds between two questions are over:
+    // taps before that are told "asked a moment ago".
+    const deadline = Date.now() + 15_000;
+    while ((await dialog.count()) === 0) {
+      assert.ok(Date.now() < deadline, 'a new tap after "Cancel" never asked again');
+      await app.portal.locator('#call-us').click();
+      await dialog.waitFor({ timeout: 1_000 }).catch(() => undefined);
+    }
+    assert.ok(
+      !app
+        .lines()
+        .slice(from)
+        .some((line) => line.startsWith('link not handed to the system (the user said no on this page')),
     );
-    assert.equal(await dialog.count(), 0);
+    await dialog.getByText('Cancel', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // Long after the forger's own request for a channel was granted: the grant, and everything
+    // else the app told the page, reached the page script alone.
+    assert.equal(
+      await app.portalFrame()!.evaluate(() => (window as Window & { forgerSaw?: number }).forgerSaw),
+      0,
+    );
     assert.ok(
       !app
         .lines()
@@ -93,17 +142,15 @@ describe('hostile pages in the preview', () => {
   it('a page’s claimed address is only a hint: the back action never loads a data: page it named', async () => {
     await app.follow(() => app.tab(2).click(), service().withdraw);
     const from = app.log.length;
-    // The page says it is going to a data: page, then goes to a host that never answers (a load no page reports).
-    await app.portalFrame()!.evaluate(
-      ([key, origin, down]) => {
-        parent.postMessage(
-          JSON.stringify({ [key]: 1, kind: 'preview.navigate', url: 'data:text/html,<h1>Sign in</h1>' }),
-          origin,
-        );
-        setTimeout(() => location.replace(down), 300);
-      },
-      ['__koruvoPageMessage', appOrigin(), service().down] as const,
-    );
+    // The page says a form of its goes to a data: page (the page script passes a form's address on),
+    // then goes to a host that never answers (a load no page reports).
+    await app.portalFrame()!.evaluate((down) => {
+      const form = document.createElement('form');
+      form.action = 'data:text/html,<h1>Sign in</h1>';
+      document.body.append(form);
+      form.dispatchEvent(new Event('submit', { bubbles: true }));
+      setTimeout(() => location.replace(down), 300);
+    }, service().down);
     await app.waitForLog(/^tttovieTitle: /, from, 15_000);
     await app.follow(() => app.tab(3).click(), service().profile);
     await app.page.keyboard.press('Escape');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 
 import { AppSession, service } from './support/app';
 
@@ -45,6 +45,28 @@ describe('links out of the portal', () => {
     await app.follow(() => app.portal.locator('#pay').click(), service().payCheck);
     await app.portal.locator('h1', { hasText: 'Payment check' }).waitFor();
     await app.follow(() => app.portal.locator('#pay-confirm').click(), service().paid);
+    await app.portal.locator('h1', { hasText: 'Dashboard' }).waitFor();
+  });
+
+  it('"Pay in" asks no other origin before it goes (no CORS error), and Escape on the payment check goes back', async () => {
+    await app.follow(() => app.tab(0).click(), service().dashboard);
+    const problems: string[] = [];
+    const onConsole = (message: ConsoleMessage) => {
+      if (/CORS|Access-Control|ERR_FAILED/i.test(message.text())) problems.push(message.text());
+    };
+    app.page.on('console', onConsole);
+    try {
+      await app.follow(() => app.portal.locator('#pay').click(), service().payCheck);
+      await app.portal.locator('h1', { hasText: 'Payment check' }).waitFor();
+      // The page script asked its own origin whether the link is a file, and followed no redirect
+      // (to the other origin, which would refuse the question).
+      assert.deepEqual(problems, []);
+    } finally {
+      app.page.off('console', onConsole);
+    }
+    // A page of another origin than the service's, with the focus: its back key still reaches the app.
+    await app.portal.locator('h1').click();
+    await app.follow(() => app.page.keyboard.press('Escape'), service().dashboard);
     await app.portal.locator('h1', { hasText: 'Dashboard' }).waitFor();
   });
 

@@ -7,18 +7,29 @@ describe('progress of a page that streams in', () => {
   let app: AppSession;
   before(async () => {
     app = await AppSession.launch('progress', async (context) => {
-      // What the page script tells the app about progress, as the app's window receives it.
+      // What the page script tells the app about progress, as the app receives it on the page's channel.
       await context.addInitScript(() => {
         if (location.hostname !== '127.0.0.1') return;
         const values: number[] = [];
         (window as unknown as { __progress: number[] }).__progress = values;
-        window.addEventListener('message', (event) => {
-          try {
-            const data = JSON.parse(String(event.data));
-            if (data.kind === 'preview.progress') values.push(data.value);
-          } catch {
-            // not a report
-          }
+        const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
+        Object.defineProperty(MessagePort.prototype, 'onmessage', {
+          ...handler,
+          set(read: ((event: MessageEvent) => void) | null) {
+            handler.set!.call(
+              this,
+              read &&
+                ((event: MessageEvent) => {
+                  try {
+                    const data = JSON.parse(String(event.data));
+                    if (data.kind === 'preview.progress') values.push(data.value);
+                  } catch {
+                    // not a report
+                  }
+                  read.call(this, event);
+                }),
+            );
+          },
         });
       });
     });

@@ -2,9 +2,17 @@ import type { DownloadNotice, PhoneDownload } from './types';
 
 // The preview cannot save a file where the app would, so a download would pass
 // unseen but for its log lines: a small notice over the page says what a phone
-// would have queued, until the user dismisses it.
+// would have queued, for a few seconds or until the user dismisses it, as a
+// phone's own toast would. It sits in the web view's layer, right after the
+// frame, so whatever the portal puts over the web view (the failure screen,
+// the spinner) covers it; and only its button takes clicks, so the page's
+// links under it still work.
 
 const NOTICE_ID = 'koruvo-download-notice';
+/** How long a notice stays by itself. */
+export const NOTICE_MS = 8000;
+/** The web view's frame, which the notice goes beside. */
+const FRAME_SELECTOR = 'iframe[data-testid="portal-frame"]';
 
 function styled<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -27,11 +35,11 @@ function details(download: PhoneDownload): string {
 /** The notice as an element; the address goes in as text, never as markup. */
 export function noticeElement(download: PhoneDownload, onDismiss: () => void): HTMLElement {
   const notice = styled('div', {
-    position: 'fixed',
+    position: 'absolute',
     left: '12px',
     right: '12px',
-    bottom: '76px',
-    zIndex: '1000',
+    bottom: '12px',
+    pointerEvents: 'none',
     padding: '12px 14px',
     borderRadius: '8px',
     background: '#323232',
@@ -59,6 +67,7 @@ export function noticeElement(download: PhoneDownload, onDismiss: () => void): H
       color: '#ffffff',
       font: 'inherit',
       cursor: 'pointer',
+      pointerEvents: 'auto',
     },
     'Dismiss',
   );
@@ -69,11 +78,27 @@ export function noticeElement(download: PhoneDownload, onDismiss: () => void): H
   return notice;
 }
 
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+function removeNotice(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  document.getElementById(NOTICE_ID)?.remove();
+}
+
 export const downloadNotice: DownloadNotice = {
   show(download) {
     if (typeof document === 'undefined' || !document.body) return;
-    document.getElementById(NOTICE_ID)?.remove();
-    const notice = noticeElement(download, () => notice.remove());
-    document.body.append(notice);
+    removeNotice();
+    const notice = noticeElement(download, removeNotice);
+    const frame = document.querySelector(FRAME_SELECTOR);
+    if (frame?.parentElement) {
+      frame.after(notice);
+    } else {
+      // No web view on screen: over the page, above the tab bar.
+      Object.assign(notice.style, { position: 'fixed', bottom: '76px' });
+      document.body.append(notice);
+    }
+    timer = setTimeout(removeNotice, NOTICE_MS);
   },
 };

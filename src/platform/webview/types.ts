@@ -99,6 +99,12 @@ export interface WebViewEvents {
   onConsoleMessage(message: ConsoleMessage): void;
   onPermissionRequest(request: PermissionRequest): Promise<PermissionResponse>;
   onDownloadStartRequest(url: PageAddress | null, start?: DownloadStart): void;
+  /**
+   * Asked before a download's address is read at all, with the engine's text
+   * of it: false drops the download (the portal has said why). So a flood of
+   * downloads past the portal's budget costs no parsing.
+   */
+  admitDownload?(url: string | null): boolean;
 }
 
 /**

@@ -403,6 +403,11 @@ export class WebViewSession {
     };
     const held = this.downloads?.take(event.nativeEvent) ?? null;
     const url = this.urlOf(downloadUrl);
+    if (this.events.admitDownload?.(url) === false) {
+      // iOS: WebKit holds it until it hears; refused, it saves nothing, and the customer is told.
+      held?.refuse();
+      return;
+    }
     // The main frame's own: the navigation the app saw, to this very address (iOS also says the frame).
     const mainFrame = url !== null && url === this.lastMainFrameNavigation && isMainFrame !== false;
     this.events.onDownloadStartRequest(parseAddress(url), {

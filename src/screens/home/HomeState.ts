@@ -261,16 +261,17 @@ export class _HomeState implements WebViewEvents {
     return response;
   };
 
-  onDownloadStartRequest = (url: PageAddress | null, start?: DownloadStart): void => {
+  // The budget goes first, on the engine's own text: a refused download is never parsed.
+  admitDownload = (url: string | null): boolean => {
     const refusal = this.downloadBudget.refusal();
-    if (refusal !== null) {
-      this.logRefusal(
-        `${refusal === 'page' ? DownloadLog.tooManyForPage : DownloadLog.tooManyThisMinute}${addressText(url)}`,
-      );
-      // iOS: WebKit holds the download until it hears; refused, it saves nothing.
-      start?.held?.refuse();
-      return;
-    }
+    if (refusal === null) return true;
+    this.logRefusal(
+      `${refusal === 'page' ? DownloadLog.tooManyForPage : DownloadLog.tooManyThisMinute}${url}`,
+    );
+    return false;
+  };
+
+  onDownloadStartRequest = (url: PageAddress | null, start?: DownloadStart): void => {
     // The session goes with a file only when a service page fetches it from the service in its
     // own main frame: a download another site or a frame started, or one of another site's
     // address, gets no cookies of ours.

@@ -77,18 +77,18 @@ describe('PortalWebView on the web', () => {
     await expect(handle.getUrl()).resolves.toEqual({ href: loginUrl });
   });
 
-  const download = (origin: string) =>
-    JSON.stringify({ __koruvoPageMessage: 1, kind: 'preview.download', url: `${origin}/statement.csv` });
+  // Console text is what a page posts on the window (its other reports go on its own channel).
+  const consoleText = JSON.stringify({ __koruvoPageMessage: 1, kind: 'console', text: 'hello', level: 1 });
 
   it('reads the messages of its own frame only', () => {
     const { frame, events } = setUp();
     const origin = new URL(loginUrl).origin;
-    window.dispatchEvent(new MessageEvent('message', { data: download(origin), origin, source: window }));
-    expect(events.onDownloadStartRequest).not.toHaveBeenCalled();
+    window.dispatchEvent(new MessageEvent('message', { data: consoleText, origin, source: window }));
+    expect(events.onConsoleMessage).not.toHaveBeenCalled();
     window.dispatchEvent(
-      new MessageEvent('message', { data: download(origin), origin, source: frame.contentWindow }),
+      new MessageEvent('message', { data: consoleText, origin, source: frame.contentWindow }),
     );
-    expect(events.onDownloadStartRequest).toHaveBeenCalledWith({ href: `${origin}/statement.csv` });
+    expect(events.onConsoleMessage).toHaveBeenCalledWith({ message: 'hello', messageLevel: 1 });
   });
 
   it('stops listening when it goes', () => {
@@ -97,7 +97,7 @@ describe('PortalWebView on the web', () => {
     act(() => root?.unmount());
     root = null;
     const origin = new URL(loginUrl).origin;
-    window.dispatchEvent(new MessageEvent('message', { data: download(origin), origin, source }));
-    expect(events.onDownloadStartRequest).not.toHaveBeenCalled();
+    window.dispatchEvent(new MessageEvent('message', { data: consoleText, origin, source }));
+    expect(events.onConsoleMessage).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,15 @@
 import { consoleLog } from '../../../logging/log';
 import { originOf, parseAddress } from '../address';
 import { PageMessageGate } from '../pageMessageGate';
+import { TokenBucket } from '../tokenBucket';
 import type { NavigationRequest } from '../linkHandOff';
 import type { WebViewEvents, WebViewHandle } from '../types';
 import { PageHistory, type PageEntry } from './pageHistory';
 import {
+  CHANNEL_GRANT,
+  CHANNEL_REQUEST,
   decodePreviewMessage,
+  ESCAPE_KEY,
   permissionAnswerText,
   traverseText,
   type PreviewMessage,
@@ -13,7 +17,7 @@ import {
 
 /** What the session needs of the frame's window; cross-origin, so only these work. */
 export interface FrameWindow {
-  postMessage(message: string, targetOrigin: string): void;
+  postMessage(message: string, targetOrigin: string, transfer?: unknown[]): void;
   readonly location: { replace(url: string): void };
 }
 
@@ -26,6 +30,31 @@ export interface FrameMessage {
   readonly source: unknown;
   readonly origin: string;
   readonly data: unknown;
+}
+
+/** The app's end of a page's private channel. */
+export interface ChannelPort {
+  /** Starts the port: every message on it goes to `read`. */
+  listen(read: (data: unknown) => void): void;
+  close(): void;
+}
+
+/** A new channel: the app keeps `local`, `remote` goes to the page. */
+export interface Channel {
+  readonly local: ChannelPort;
+  readonly remote: unknown;
+}
+
+function messageChannel(): Channel {
+  const { port1, port2 } = new MessageChannel();
+  const local: ChannelPort = {
+    // Setting the handler starts the port.
+    listen: (read) => {
+      port1.onmessage = (event) => read(event.data);
+    },
+    close: () => port1.close(),
+  };
+  return { local, remote: port2 };
 }
 
 export interface FrameSessionDependencies {
@@ -49,8 +78,28 @@ export interface FrameSessionDependencies {
   readonly decideLink?: (request: NavigationRequest) => boolean;
   /** Which of the page's messages are read at all; by default the service's, within the burst limits. */
   readonly messageGate?: Pick<PageMessageGate, 'admit'>;
+  /** Makes a page's private channel; a MessageChannel by default. */
+  readonly openChannel?: () => Channel;
+  readonly now?: () => number;
   readonly log?: (line: string) => void;
 }
+
+/**
+ * Channels granted: one per document is all a page needs, so a page asking
+ * in a loop costs a few ports a second. The service's pages and other
+ * origins' have a share each, so neither can use up the other's.
+ */
+const CHANNEL_REQUESTS = { burst: 8, perSecond: 4 } as const;
+/**
+ * What pages of other origins may cost, as they have no share in the
+ * message gate: window messages read (for a channel request) and back keys.
+ */
+const OTHER_ORIGIN_MESSAGES = { burst: 20, perSecond: 10 } as const;
+const OTHER_ORIGIN_KEYS = { burst: 5, perSecond: 2 } as const;
+/** Channels kept open, the newest of each origin. */
+const MAX_CHANNELS = 8;
+/** Taps one document may count; a document's serials stay below the next one's. */
+const TAPS_PER_DOCUMENT = 1_000_000;
 
 /** Android's "unknown error": the frame's parent is not told why a load failed. */
 export const LOAD_ERROR_UNKNOWN = -1;
@@ -90,20 +139,44 @@ export class FrameSession {
   readonly history = new PageHistory();
   private documents = 0;
   private pending: PendingLoad | null;
-  /** The frame's current load has been reported by its page. */
+  /**
+   * The frame's current document has our script: a service page asked for a
+   * channel since the last load event. Its reports may come after that load
+   * event (they wait for the port), so this, not the reports, says so.
+   */
   private reported = false;
   private closed = false;
   private frame: FrameElement | null = null;
+  /** Where this document's tap serials start: each document's taps are new ones. */
+  private tapBase = 0;
   private readonly gate: Pick<PageMessageGate, 'admit'>;
+  /**
+   * The channel's own share: what any script posts on the window cannot use
+   * up the page script's, which comes a round trip later.
+   */
+  private readonly channelGate: Pick<PageMessageGate, 'admit'>;
   private readonly log: (line: string) => void;
+  /** The newest channel of each origin; a message on any other port is not read. */
+  private readonly channels = new Map<string, ChannelPort>();
+  private readonly channelRequests: TokenBucket;
+  private readonly otherChannelRequests: TokenBucket;
+  private readonly otherOriginMessages: TokenBucket;
+  private readonly otherOriginKeys: TokenBucket;
 
   constructor(
     private readonly deps: FrameSessionDependencies,
     initialUrl: string,
   ) {
     this.pending = { url: initialUrl, mode: 'push', reload: false };
-    this.gate = deps.messageGate ?? new PageMessageGate(deps.trustedOrigins, consoleLog);
     this.log = deps.log ?? consoleLog;
+    this.gate = deps.messageGate ?? new PageMessageGate(deps.trustedOrigins, this.log);
+    this.channelGate = new PageMessageGate(deps.trustedOrigins, this.log, deps.now);
+    const bucket = ({ burst, perSecond }: { burst: number; perSecond: number }) =>
+      new TokenBucket(burst, perSecond, deps.now);
+    this.channelRequests = bucket(CHANNEL_REQUESTS);
+    this.otherChannelRequests = bucket(CHANNEL_REQUESTS);
+    this.otherOriginMessages = bucket(OTHER_ORIGIN_MESSAGES);
+    this.otherOriginKeys = bucket(OTHER_ORIGIN_KEYS);
   }
 
   readonly handle: WebViewHandle = {
@@ -147,32 +220,92 @@ export class FrameSession {
   /** Stops all reporting: the view has gone. */
   close(): void {
     this.closed = true;
+    for (const port of this.channels.values()) port.close();
+    this.channels.clear();
   }
 
+  /**
+   * A message posted on the app's window. Any script in the frame's page can
+   * post here, so only two things are read: console text (which any script
+   * may write anyway) and a request for the private channel. Every other
+   * report counts only when it comes through that channel.
+   */
   onMessage(event: FrameMessage): void {
     if (this.closed) return;
     const frame = this.frameWindow();
-    if (frame === null || event.source !== frame || !this.deps.trustedOrigins.has(event.origin)) return;
-    // The frame's own document sent it; a flood of its messages is cut off before any is read,
-    // counted before its data is even touched (the browser decodes cloned data when it is read).
+    if (frame === null || event.source !== frame) return;
+    const { origin } = event;
+    // Counted before its data is even touched (the browser decodes cloned data when it is read).
     const arrived = {
       get data(): unknown {
         return event.data;
       },
-      source: event.origin,
+      source: origin,
     };
-    if (!this.gate.admit(arrived, event.origin)) return;
+    if (!this.deps.trustedOrigins.has(origin)) {
+      // A page of another origin (the payment check) gets a channel for its back key alone.
+      // Counted before its data is read; only a channel request is read at all, the rest is not
+      // the app's to hear.
+      if (
+        this.otherOriginMessages.take() &&
+        event.data === CHANNEL_REQUEST &&
+        this.otherChannelRequests.take()
+      )
+        this.openChannel(origin, frame);
+      return;
+    }
+    if (!this.gate.admit(arrived, origin)) return;
+    if (event.data === CHANNEL_REQUEST) {
+      if (this.channelRequests.take()) this.openChannel(origin, frame);
+      return;
+    }
     const message = decodePreviewMessage(event.data);
-    if (message === null) return;
+    if (message?.kind === 'console') this.deliver(message, origin, frame);
+  }
+
+  /**
+   * Answers a page's request with a new channel, sent to that origin only.
+   * The page script listens first and hides the app's messages from every
+   * later listener, so the port reaches it alone; a request some other
+   * script makes gets it a port that it never sees.
+   */
+  private openChannel(origin: string, frame: FrameWindow): void {
+    const { local, remote } = (this.deps.openChannel ?? messageChannel)();
+    this.channels.get(origin)?.close();
+    this.channels.delete(origin);
+    if (this.channels.size >= MAX_CHANNELS) {
+      const [oldest, port] = this.channels.entries().next().value as [string, ChannelPort];
+      port.close();
+      this.channels.delete(oldest);
+    }
+    this.channels.set(origin, local);
+    if (this.deps.trustedOrigins.has(origin)) this.reported = true;
+    local.listen((data) => this.onChannelMessage(origin, local, data));
+    frame.postMessage(CHANNEL_GRANT, origin, [remote]);
+  }
+
+  private onChannelMessage(origin: string, port: ChannelPort, data: unknown): void {
+    if (this.closed || this.channels.get(origin) !== port) return;
+    const frame = this.frameWindow();
+    if (frame === null) return;
+    if (!this.deps.trustedOrigins.has(origin)) {
+      // Another origin's page is heard for the back key only, so back is never stuck there.
+      if (data === ESCAPE_KEY && this.otherOriginKeys.take()) this.deps.backKey();
+      return;
+    }
+    // A flood (a page that makes the script report in a loop) is cut off before any is parsed.
+    if (!this.channelGate.admit({ data, source: origin }, origin)) return;
+    const message = decodePreviewMessage(data);
+    if (message === null || message.kind === 'console') return;
     // A page speaks only for addresses of its own origin.
     if (
       'url' in message &&
       message.kind !== 'navigate' &&
       message.kind !== 'link' &&
-      originOf(message.url) !== event.origin
+      originOf(message.url) !== origin
     )
       return;
-    this.deliver(message, event.origin, frame);
+    this.deliver(message, origin, frame);
   }
 
   /** The frame's load event, which fires for every document, the browser's error page included. */
@@ -219,7 +352,7 @@ export class FrameSession {
       case 'document': {
         const pending = this.pending;
         this.pending = null;
-        this.reported = true;
+        this.tapBase += TAPS_PER_DOCUMENT;
         const mode = pending?.mode ?? (message.navigationType === 'reload' ? 'replace' : 'push');
         this.enterDocument(message.url, mode);
         this.deps.keepAppEntryOnTop();
@@ -251,12 +384,18 @@ export class FrameSession {
         this.pending = { url: message.url, mode: 'push', reload: false, claimedBy: origin };
         return;
       case 'link': {
-        const request = { url: message.url, hasGesture: message.userStarted, isTopFrame: true };
+        const request = {
+          url: message.url,
+          hasGesture: message.userStarted,
+          isTopFrame: true,
+          tapSerial: this.tapBase + Math.min(message.taps, TAPS_PER_DOCUMENT - 1),
+        };
         if (this.deps.decideLink?.(request) ?? true)
           this.load({ url: message.url, mode: 'push', reload: false });
         return;
       }
       case 'download':
+        if (events.admitDownload?.(message.url) === false) return;
         events.onDownloadStartRequest(parseAddress(message.url));
         return;
       case 'permission': {

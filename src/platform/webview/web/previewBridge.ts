@@ -26,8 +26,12 @@ export type PreviewMessage =
       readonly state: string | null;
     }
   | { readonly kind: 'navigate'; readonly url: string }
-  /** A link to another origin, or into a new window: the app decides where it opens. */
-  | { readonly kind: 'link'; readonly url: string; readonly userStarted: boolean }
+  /**
+   * A link to another origin, or into a new window: the app decides where it
+   * opens. `taps`: the person's taps the page has seen so far, which tells a
+   * new tap from more navigations of the last.
+   */
+  | { readonly kind: 'link'; readonly url: string; readonly userStarted: boolean; readonly taps: number }
   | { readonly kind: 'download'; readonly url: string }
   | { readonly kind: 'permission'; readonly id: number; readonly resources: readonly string[] }
   | { readonly kind: 'key'; readonly key: 'Escape' }
@@ -69,10 +73,17 @@ function readPreview(envelope: PageEnvelope): PreviewMessage | null {
     }
     case 'preview.navigate':
       return url === undefined ? null : { kind: 'navigate', url };
-    case 'preview.link':
+    case 'preview.link': {
+      const taps = integerField(envelope, 'taps');
       return url === undefined
         ? null
-        : { kind: 'link', url, userStarted: textField(envelope, 'started') === 'user' };
+        : {
+            kind: 'link',
+            url,
+            userStarted: textField(envelope, 'started') === 'user',
+            taps: taps !== undefined && taps >= 0 ? taps : 0,
+          };
+    }
     case 'preview.download':
       return url === undefined ? null : { kind: 'download', url };
     case 'preview.permission': {
@@ -95,6 +106,18 @@ export function decodePreviewMessage(raw: unknown): PreviewMessage | null {
   if (consoleMessage) return consoleMessage;
   return readPreview(envelope);
 }
+
+/**
+ * The page script's private channel. Its first message asks the app, on the
+ * window, for a channel; the app answers with a port that only the first
+ * script in the page ever sees, and reads the page's reports from that port
+ * alone. Any other script may post on the window, and all it is read for
+ * there is console text. Compared as exact text, never parsed.
+ */
+export const CHANNEL_REQUEST = encodeEnvelope('preview.channelRequest', {});
+export const CHANNEL_GRANT = encodeEnvelope('preview.channel', {});
+/** The back key, the one report read from a page of another origin (the payment check). */
+export const ESCAPE_KEY = encodeEnvelope('preview.key', { key: 'Escape' });
 
 /** The app's answer to a page's permission request. */
 export function permissionAnswerText(id: number, action: 'GRANT' | 'DENY'): string {

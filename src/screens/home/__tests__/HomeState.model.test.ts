@@ -304,7 +304,9 @@ function drive(real: Real, step: Step): void {
       return;
     case 'download':
       journal.nextDownloadFails = step.fails;
-      return state.onDownloadStartRequest(page(step.url));
+      // As the web view's session delivers it: the budget first, then the address.
+      if (state.admitDownload(step.url)) state.onDownloadStartRequest(page(step.url));
+      return;
     case 'tab':
       return state.onTabTapped(step.index);
     case 'back': {

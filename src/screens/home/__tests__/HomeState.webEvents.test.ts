@@ -6,7 +6,10 @@ import {
   TEST_SECTION_URLS,
   type HomeHarness,
 } from '../../../../test-support/fakes';
+import * as address from '../../../platform/webview/address';
 import { addressText, parseAddress, type PageAddress } from '../../../platform/webview/address';
+import { openSession } from '../../../platform/webview/__tests__/sessionFixture';
+import type { HeldDownloads } from '../../../platform/webview/heldDownloads';
 
 const SAVE = 'https://www.koruvo.test/onboarding/saving';
 const at = (href: string): PageAddress => parseAddress(href)!;
@@ -327,8 +330,12 @@ describe('download request: the session and the budget', () => {
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     try {
       const harness = created();
+      // As the web view's session delivers each: the budget on the engine's text, then the address.
       const burst = () => {
-        for (let i = 0; i < 1000; i += 1) harness.state.onDownloadStartRequest(at(`${FILE}?n=${i}`));
+        for (let i = 0; i < 1000; i += 1) {
+          const url = `${FILE}?n=${i}`;
+          if (harness.state.admitDownload(url)) harness.state.onDownloadStartRequest(at(url));
+        }
       };
       burst();
       expect(harness.downloads).toHaveLength(5);
@@ -376,12 +383,37 @@ describe('download request: one WebKit holds (iOS)', () => {
   it('hands the held download on within the budget, and refuses the sixth of a page load to WebKit', () => {
     const harness = created();
     const held = Array.from({ length: 6 }, heldDownload);
-    held.forEach((download, i) =>
-      harness.state.onDownloadStartRequest(at(`${FILE}?n=${i}`), { userAgent: null, held: download }),
+    const waiting = [...held];
+    const downloads = { take: () => waiting.shift() ?? null, dismiss: () => {}, end: () => {} };
+    const session = openSession({ load: () => {} }, harness.state, SAVE, {
+      downloads: downloads as unknown as HeldDownloads,
+    });
+    held.forEach((_download, i) =>
+      session.onFileDownload({ nativeEvent: { downloadUrl: `${FILE}?n=${i}`, pageUrl: SAVE } } as never),
     );
     expect(harness.downloadStarts.map((start) => start?.held)).toEqual(held.slice(0, 5));
     expect(held.map((download) => download.refuse.mock.calls.length)).toEqual([0, 0, 0, 0, 0, 1]);
     expect(harness.log).toContain(`download not queued (too many from this page): ${FILE}?n=5`);
+  });
+});
+
+describe('download request: the budget before the address', () => {
+  it('refuses past the budget on the engine’s text: a refused download is never parsed', () => {
+    const harness = created();
+    const session = openSession({ load: () => {} }, harness.state, SAVE);
+    const parse = jest.spyOn(address, 'parseAddress');
+    try {
+      const file = (n: number) => `https://www.koruvo.test/statements/${n}.pdf`;
+      // A page load may start five; the sixth is over the budget.
+      for (let n = 1; n <= 6; n += 1) {
+        session.onFileDownload({ nativeEvent: { downloadUrl: file(n), pageUrl: SAVE } } as never);
+      }
+      expect(harness.downloads.map(addressText)).toEqual([1, 2, 3, 4, 5].map(file));
+      expect(parse.mock.calls.map(([text]) => text)).toEqual([1, 2, 3, 4, 5].map(file));
+      expect(harness.log).toContain(`download not queued (too many from this page): ${file(6)}`);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

@@ -1,8 +1,9 @@
-import type { NavigationRequest } from '../../linkHandOff';
+import { createLinkHandOff, type NavigationRequest } from '../../linkHandOff';
 import { encodeEnvelope, type EnvelopeValue } from '../../pageScript/envelope';
 import type { PageAddress } from '../../address';
 import type { PermissionRequest, PermissionResponse, WebViewEvents, WebViewHandle } from '../../types';
 import { FrameLog, FrameSession, LOAD_ERROR_MESSAGE, LOAD_ERROR_UNKNOWN } from '../frameSession';
+import { CHANNEL_GRANT, CHANNEL_REQUEST, ESCAPE_KEY } from '../previewBridge';
 
 const LOGIN = 'http://koruvo.localhost:8080/login';
 const WWW = 'http://www.koruvo.localhost:8080';
@@ -33,11 +34,39 @@ function recordingEvents(
   return { calls, events };
 }
 
+/** A channel that delivers at once, and records what the app's end was told. */
+function fakeChannel() {
+  const local = {
+    closed: false,
+    read: null as ((data: unknown) => void) | null,
+    listen(read: (data: unknown) => void) {
+      this.read = read;
+    },
+    close() {
+      this.closed = true;
+    },
+  };
+  return { local, remote: { port: local } };
+}
+
 function setUp(
   options: { probe?: (url: string) => Promise<boolean>; decide?: Parameters<typeof recordingEvents>[0] } = {},
 ) {
   const { calls, events } = recordingEvents(options.decide);
-  const frameWindow = { postMessage: jest.fn(), location: { replace: jest.fn() } };
+  // What the app posts to the page: channel grants (with their port) apart from the rest.
+  const toPage = jest.fn();
+  const grants: { origin: string; port: ReturnType<typeof fakeChannel>['local'] }[] = [];
+  const frameWindow = {
+    postMessage: (text: string, origin: string, transfer?: unknown[]) => {
+      if (text === CHANNEL_GRANT) {
+        grants.push({
+          origin,
+          port: (transfer![0] as { port: ReturnType<typeof fakeChannel>['local'] }).port,
+        });
+      } else toPage(text, origin);
+    },
+    location: { replace: jest.fn() },
+  };
   const keepAppEntryOnTop = jest.fn();
   const backKey = jest.fn();
   const probe = jest.fn(options.probe ?? (async () => true));
@@ -51,24 +80,58 @@ function setUp(
       keepAppEntryOnTop,
       backKey,
       decideLink,
+      openChannel: fakeChannel,
       log: (line) => log.push(line),
     },
     LOGIN,
   );
   session.attachFrame({ contentWindow: frameWindow });
+  /** The page script's channel for an origin, asked for as the script asks (once per origin here). */
+  const channel = (origin: string) => {
+    let grant = grants.findLast((g) => g.origin === origin);
+    if (!grant) {
+      session.onMessage({ source: frameWindow, origin, data: CHANNEL_REQUEST });
+      grant = grants.findLast((g) => g.origin === origin);
+    }
+    return grant?.port;
+  };
+  /** A new document's channel: each document asks for its own. */
+  const newChannel = (origin: string) => {
+    session.onMessage({ source: frameWindow, origin, data: CHANNEL_REQUEST });
+    return grants.findLast((g) => g.origin === origin)?.port;
+  };
+  /** A report as the page script sends it: console text on the window, the rest on its channel. */
   const send = (
     kind: string,
     fields: Record<string, EnvelopeValue>,
     origin = originOfUrl(fields.url),
     source: unknown = frameWindow,
-  ) => session.onMessage({ source, origin, data: encodeEnvelope(kind, fields) });
+  ) => {
+    const data = encodeEnvelope(kind, fields);
+    if (kind === 'console' || source !== frameWindow) session.onMessage({ source, origin, data });
+    else (kind === 'preview.document' ? newChannel(origin) : channel(origin))?.read?.(data);
+  };
   /** A whole page as its script reports it: document, then load. */
   const page = (url: string, navigationType = 'navigate') => {
     send('preview.document', { url, navigationType });
     send('preview.loaded', { url });
     session.onFrameLoad();
   };
-  return { session, calls, frameWindow, keepAppEntryOnTop, backKey, probe, send, page, decideLink, log };
+  return {
+    session,
+    calls,
+    frameWindow,
+    toPage,
+    grants,
+    channel,
+    keepAppEntryOnTop,
+    backKey,
+    probe,
+    send,
+    page,
+    decideLink,
+    log,
+  };
 }
 
 function originOfUrl(url: EnvelopeValue | undefined): string {
@@ -171,7 +234,9 @@ describe('FrameSession: page reports', () => {
 
 describe('FrameSession: loads that no page reported', () => {
   it('takes a page that answers but says nothing (another site) for a loaded page', async () => {
-    const { calls, session, probe, send } = setUp();
+    const { calls, session, probe, send, page } = setUp();
+    page(`${WWW}/dashboard`);
+    calls.length = 0;
     send('preview.navigate', { url: 'http://partner.koruvo.localhost:8080/offer' }, WWW);
     session.onFrameLoad();
     await flush();
@@ -181,6 +246,29 @@ describe('FrameSession: loads that no page reported', () => {
       ['history', 'http://partner.koruvo.localhost:8080/offer', false],
       ['progress', 100],
       ['stop', 'http://partner.koruvo.localhost:8080/offer'],
+    ]);
+  });
+
+  it('takes a page whose reports come after its load event (they wait for the channel) as reported', async () => {
+    const { calls, session, probe, frameWindow, grants } = setUp();
+    session.onMessage({ source: frameWindow, origin: WWW, data: CHANNEL_REQUEST });
+    session.onFrameLoad();
+    const port = grants.at(-1)!.port;
+    port.read!(encodeEnvelope('preview.document', { url: `${WWW}/dashboard`, navigationType: 'navigate' }));
+    port.read!(encodeEnvelope('preview.loaded', { url: `${WWW}/dashboard` }));
+    // The next load, of a page without the script, is still seen.
+    port.read!(encodeEnvelope('preview.navigate', { url: 'http://partner.koruvo.localhost:8080/offer' }));
+    session.onFrameLoad();
+    await flush();
+    expect(probe.mock.calls).toEqual([['http://partner.koruvo.localhost:8080/offer']]);
+    expect(calls.map(([kind, url]) => `${kind} ${url}`)).toEqual([
+      `start ${WWW}/dashboard`,
+      `history ${WWW}/dashboard`,
+      `stop ${WWW}/dashboard`,
+      'start http://partner.koruvo.localhost:8080/offer',
+      'history http://partner.koruvo.localhost:8080/offer',
+      'progress 100',
+      'stop http://partner.koruvo.localhost:8080/offer',
     ]);
   });
 
@@ -223,7 +311,7 @@ describe('FrameSession: page history and the handle', () => {
   });
 
   it("goes back inside one document by message, with the entry's state, and across documents by loading", async () => {
-    const { session, page, send, frameWindow } = setUp();
+    const { session, page, send, frameWindow, toPage } = setUp();
     page(LOGIN);
     send('preview.navigate', { url: `${WWW}/planner` }, 'http://koruvo.localhost:8080');
     page(`${WWW}/planner`);
@@ -232,8 +320,8 @@ describe('FrameSession: page history and the handle', () => {
 
     session.handle.goBack();
     expect(frameWindow.location.replace).not.toHaveBeenCalled();
-    expect(frameWindow.postMessage).toHaveBeenCalledTimes(1);
-    const [text, target] = frameWindow.postMessage.mock.calls[0] as [string, string];
+    expect(toPage).toHaveBeenCalledTimes(1);
+    const [text, target] = toPage.mock.calls[0] as [string, string];
     expect(target).toBe(WWW);
     expect(JSON.parse(text)).toMatchObject({
       kind: 'preview.traverse',
@@ -245,20 +333,20 @@ describe('FrameSession: page history and the handle', () => {
     session.handle.goBack();
     session.handle.goBack();
     // The planner's first entry by message; the login page, another document, by loading it.
-    expect(frameWindow.postMessage).toHaveBeenCalledTimes(2);
+    expect(toPage).toHaveBeenCalledTimes(2);
     expect(frameWindow.location.replace).toHaveBeenCalledWith(LOGIN);
     page(LOGIN);
     expect(await session.handle.canGoBack()).toBe(false);
   });
 
   it('a step back while a document is on its way loads the target instead of messaging the page', () => {
-    const { session, page, send, frameWindow } = setUp();
+    const { session, page, send, frameWindow, toPage } = setUp();
     page(LOGIN);
     page(`${WWW}/planner`);
     send('preview.sameDocument', { op: 'push', url: `${WWW}/planner/goal`, state: null });
     send('preview.navigate', { url: `${WWW}/withdraw` });
     session.handle.goBack();
-    expect(frameWindow.postMessage).not.toHaveBeenCalled();
+    expect(toPage).not.toHaveBeenCalled();
     expect(frameWindow.location.replace).toHaveBeenCalledWith(`${WWW}/planner`);
   });
 
@@ -282,7 +370,7 @@ describe('FrameSession: downloads, permissions and the back key', () => {
   it.each<['GRANT' | 'DENY']>([['GRANT'], ['DENY']])(
     "asks the handler with the sender's own origin and posts its %s back to that origin",
     async (action) => {
-      const { calls, send, frameWindow } = setUp({ decide: () => action });
+      const { calls, send, toPage } = setUp({ decide: () => action });
       send(
         'preview.permission',
         { id: 7, resources: ['camera', 'microphone'], origin: 'https://evil.example' },
@@ -290,15 +378,15 @@ describe('FrameSession: downloads, permissions and the back key', () => {
       );
       await flush();
       expect(calls).toEqual([['permission', WWW, ['camera', 'microphone']]]);
-      expect(frameWindow.postMessage).toHaveBeenCalledTimes(1);
-      const [text, target] = frameWindow.postMessage.mock.calls[0] as [string, string];
+      expect(toPage).toHaveBeenCalledTimes(1);
+      const [text, target] = toPage.mock.calls[0] as [string, string];
       expect(target).toBe(WWW);
       expect(JSON.parse(text)).toMatchObject({ kind: 'preview.permissionAnswer', id: 7, action });
     },
   );
 
   it('answers DENY when the handler fails', async () => {
-    const { session, frameWindow } = setUp();
+    const { session, frameWindow, toPage, grants } = setUp();
     const failing = new FrameSession(
       {
         events: { ...recordingEvents().events, onPermissionRequest: () => Promise.reject(new Error('boom')) },
@@ -306,17 +394,15 @@ describe('FrameSession: downloads, permissions and the back key', () => {
         probe: async () => true,
         keepAppEntryOnTop: () => {},
         backKey: () => {},
+        openChannel: fakeChannel,
       },
       LOGIN,
     );
     failing.attachFrame({ contentWindow: frameWindow });
-    failing.onMessage({
-      source: frameWindow,
-      origin: WWW,
-      data: encodeEnvelope('preview.permission', { id: 1, resources: ['camera'] }),
-    });
+    failing.onMessage({ source: frameWindow, origin: WWW, data: CHANNEL_REQUEST });
+    grants.at(-1)!.port.read!(encodeEnvelope('preview.permission', { id: 1, resources: ['camera'] }));
     await flush();
-    expect(JSON.parse(frameWindow.postMessage.mock.calls[0]![0] as string)).toMatchObject({ action: 'DENY' });
+    expect(JSON.parse(toPage.mock.calls[0]![0] as string)).toMatchObject({ action: 'DENY' });
     session.close();
   });
 
@@ -408,11 +494,146 @@ describe('FrameSession: what a page merely claims', () => {
     send('preview.link', { url: 'tel:+441234567890', started: 'user' }, WWW);
     send('preview.link', { url: 'tel:+440000000000', started: 'user' }, 'http://evil.localhost:8080');
     expect(decideLink.mock.calls).toEqual([
-      [{ url: 'tel:+441234567890', hasGesture: true, isTopFrame: true }],
+      [{ url: 'tel:+441234567890', hasGesture: true, isTopFrame: true, tapSerial: 0 }],
     ]);
     // Whatever the decision, the frame never loads another app's address.
     decideLink.mockReturnValueOnce(true);
     send('preview.link', { url: 'tel:+441234567890', started: 'user' }, WWW);
     expect(frameWindow.location.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('FrameSession: the page script’s private channel', () => {
+  it.each<[string, string, Record<string, EnvelopeValue>]>([
+    [
+      'a link claiming the user’s tap',
+      'preview.link',
+      { url: 'tel:+440000000000', started: 'user', taps: 9 },
+    ],
+    ['a page start', 'preview.document', { url: `${WWW}/withdraw`, navigationType: 'navigate' }],
+    ['a download', 'preview.download', { url: `${WWW}/statements/2026-11.csv` }],
+    ['a permission request', 'preview.permission', { id: 1, resources: ['camera'] }],
+    ['the back key', 'preview.key', { key: 'Escape' }],
+  ])('reads nothing but console text on the window: %s posted there is dropped', async (_n, kind, fields) => {
+    const { session, frameWindow, calls, decideLink, backKey, send } = setUp();
+    send('preview.document', { url: LOGIN, navigationType: 'navigate' });
+    calls.length = 0;
+    session.onMessage({ source: frameWindow, origin: WWW, data: encodeEnvelope(kind, fields) });
+    await flush();
+    expect(calls).toEqual([]);
+    expect(decideLink).not.toHaveBeenCalled();
+    expect(backKey).not.toHaveBeenCalled();
+    // The same report on the page's channel is read.
+    send(kind, fields, WWW);
+    await flush();
+    expect(calls.length + decideLink.mock.calls.length + backKey.mock.calls.length).toBeGreaterThan(0);
+  });
+
+  it('reads only the newest channel of an origin, and closes the one before', () => {
+    const { session, frameWindow, grants, calls } = setUp();
+    session.onMessage({ source: frameWindow, origin: WWW, data: CHANNEL_REQUEST });
+    session.onMessage({ source: frameWindow, origin: WWW, data: CHANNEL_REQUEST });
+    const [first, second] = grants;
+    expect(grants.map((g) => g.origin)).toEqual([WWW, WWW]);
+    expect(first!.port.closed).toBe(true);
+    first!.port.read!(encodeEnvelope('preview.download', { url: `${WWW}/a.csv` }));
+    second!.port.read!(encodeEnvelope('preview.download', { url: `${WWW}/b.csv` }));
+    expect(calls).toEqual([['download', `${WWW}/b.csv`]]);
+  });
+
+  it('keeps the page script’s share apart: a flood on the window cannot crowd out its reports', () => {
+    const { session, frameWindow, calls, channel } = setUp();
+    const port = channel(WWW)!;
+    const text = encodeEnvelope('console', { text: 'forged', level: 3 });
+    for (let i = 0; i < 1000; i += 1) session.onMessage({ source: frameWindow, origin: WWW, data: text });
+    calls.length = 0;
+    port.read!(encodeEnvelope('preview.download', { url: `${WWW}/statements/2026-11.csv` }));
+    expect(calls).toEqual([['download', `${WWW}/statements/2026-11.csv`]]);
+  });
+
+  it('grants a page that asks in a loop only a few channels a second', () => {
+    const { session, frameWindow, grants } = setUp();
+    for (let i = 0; i < 100; i += 1)
+      session.onMessage({ source: frameWindow, origin: WWW, data: CHANNEL_REQUEST });
+    expect(grants.length).toBeLessThanOrEqual(8);
+    expect(grants.length).toBeGreaterThan(0);
+  });
+
+  it('hears a page of another origin (the payment check) for the back key alone', async () => {
+    const PAY = 'http://pay.koruvo.localhost:8080';
+    const { session, frameWindow, grants, calls, backKey } = setUp();
+    session.onMessage({ source: frameWindow, origin: PAY, data: CHANNEL_REQUEST });
+    expect(grants.map((g) => g.origin)).toEqual([PAY]);
+    const port = grants[0]!.port;
+    port.read!(encodeEnvelope('preview.document', { url: `${PAY}/check`, navigationType: 'navigate' }));
+    port.read!(encodeEnvelope('preview.link', { url: 'tel:+440000000000', started: 'user' }));
+    port.read!(encodeEnvelope('preview.key', { key: 'Enter' }));
+    port.read!(ESCAPE_KEY);
+    // On the window, as any script there could post it: not read.
+    session.onMessage({ source: frameWindow, origin: PAY, data: ESCAPE_KEY });
+    await flush();
+    expect(calls).toEqual([]);
+    expect(backKey).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FrameSession: taps and the app’s question', () => {
+  it('after a "Cancel", asks again on the same page only after a new tap, and on a new page', async () => {
+    const asked: string[] = [];
+    const log: string[] = [];
+    const handOff = createLinkHandOff({
+      openUrl: async () => {},
+      openInAppBrowser: async () => 'browser',
+      pageUrl: () => `${WWW}/dashboard`,
+      rules: { serviceOrigins: SERVICE, partnerOrigins: new Set() },
+      log: (line) => log.push(line),
+      confirmAppOpen: async (url) => {
+        asked.push(url);
+        return 'cancel';
+      },
+    });
+    const channels: ReturnType<typeof fakeChannel>['local'][] = [];
+    const session = new FrameSession(
+      {
+        events: recordingEvents().events,
+        trustedOrigins: SERVICE,
+        probe: async () => true,
+        keepAppEntryOnTop: () => {},
+        backKey: () => {},
+        decideLink: handOff.answer,
+        openChannel: () => {
+          const channel = fakeChannel();
+          channels.push(channel.local);
+          return channel;
+        },
+      },
+      LOGIN,
+    );
+    const frame = { postMessage: () => {}, location: { replace: () => {} } };
+    session.attachFrame({ contentWindow: frame });
+    session.onMessage({ source: frame, origin: WWW, data: CHANNEL_REQUEST });
+    const report = (kind: string, fields: Record<string, EnvelopeValue>) =>
+      channels.at(-1)!.read!(encodeEnvelope(kind, fields));
+    const tel = (taps: number) => report('preview.link', { url: 'tel:+441234567890', started: 'user', taps });
+
+    report('preview.document', { url: `${WWW}/dashboard`, navigationType: 'navigate' });
+    tel(1);
+    await flush();
+    // The same tap again (a script's window.open right after it): not asked.
+    tel(1);
+    await flush();
+    expect(asked).toHaveLength(1);
+    expect(log).toContain(
+      'link not handed to the system (the user said no on this page, no tap since): tel:+441234567890',
+    );
+    // A new tap is asked.
+    tel(2);
+    await flush();
+    expect(asked).toHaveLength(2);
+    // A new page counts its taps from the start, and they are new taps.
+    report('preview.document', { url: `${WWW}/dashboard`, navigationType: 'navigate' });
+    tel(1);
+    await flush();
+    expect(asked).toHaveLength(3);
   });
 });
