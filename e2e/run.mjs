@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { availableParallelism, loadavg, totalmem } from 'node:os';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -48,21 +48,42 @@ console.log(
   `browser tests: ${concurrency} at a time, waits x${patience} (load ${loadavg()[0].toFixed(1)} on ${cores} cores, ${Math.round(totalmem() / GIB)} GiB)`,
 );
 
-const code = await new Promise((resolve) => {
-  const child = spawn(
-    process.execPath,
-    [
-      '--require',
-      join(here, '..', 'scripts', 'register-ts.cjs'),
-      '--test',
-      `--test-concurrency=${concurrency}`,
-      `--test-timeout=${120_000 * patience}`,
-      '--test-reporter=spec',
-      ...files,
-    ],
-    { stdio: 'inherit', env: process.env },
-  );
-  child.on('exit', (status) => resolve(status ?? 1));
-});
+// These build or bundle an app of their own (a preview of their own, Metro, a build stopped
+// halfway), which takes every core for a while: they run after the journeys, one at a time,
+// rather than beside them, where they would starve the journeys' browsers.
+const OWN_BUILDS = new Set([
+  'appLock.test.ts',
+  'metroPreview.test.ts',
+  'previewBuilding.test.ts',
+  'previewStop.test.ts',
+]);
+const isOwnBuild = (file) => OWN_BUILDS.has(basename(file));
+
+function runTests(batch, atOnce) {
+  if (batch.length === 0) return Promise.resolve(0);
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--require',
+        join(here, '..', 'scripts', 'register-ts.cjs'),
+        '--test',
+        `--test-concurrency=${atOnce}`,
+        `--test-timeout=${120_000 * patience}`,
+        '--test-reporter=spec',
+        ...batch,
+      ],
+      { stdio: 'inherit', env: process.env },
+    );
+    child.on('exit', (status) => resolve(status ?? 1));
+  });
+}
+
+const journeys = await runTests(
+  files.filter((file) => !isOwnBuild(file)),
+  concurrency,
+);
+const ownBuilds = await runTests(files.filter(isOwnBuild), 1);
+const code = journeys !== 0 ? journeys : ownBuilds;
 await preview?.stop();
 process.exit(code);
