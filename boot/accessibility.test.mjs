@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import { bundlePath } from './bundles.mjs';
 import { phoneProfile } from './host/phone.mjs';
-import { bootApp, ROOT } from './journey.mjs';
+import { bootApp, navigation, ROOT } from './journey.mjs';
 
 const BUNDLES = process.env.KORUVO_BOOT_BUNDLES;
 const LOGIN = 'https://koruvo.localhost/login';
@@ -16,16 +16,6 @@ const SPLASH_MS = 4000;
 const BOTTOM_INSET = 48;
 const UNAVAILABLE =
   'Service unavailable. The savings service cannot be reached right now. Try again in a moment.';
-
-const navigation = (url, extra = {}) => ({
-  url,
-  title: 'Koruvo',
-  loading: false,
-  canGoBack: false,
-  canGoForward: false,
-  lockIdentifier: 0,
-  ...extra,
-});
 
 /** The phone as phone.mjs describes it, with a font scale and reduce motion of its own. */
 function profileWith(platform, { fontScale = 1, reduceMotion = false } = {}) {

@@ -8,7 +8,7 @@ import vm from 'node:vm';
 
 import { bundlePath } from './bundles.mjs';
 import { embeddedAppConfig, phoneProfile } from './host/phone.mjs';
-import { bootApp, ROOT } from './journey.mjs';
+import { bootApp, navigation, ROOT } from './journey.mjs';
 
 const BUNDLES = process.env.KORUVO_BOOT_BUNDLES;
 const LOGIN = 'https://koruvo.localhost/login';
@@ -20,16 +20,6 @@ const SPLASH_MS = 4000;
 const WALL_START = Date.UTC(2026, 0, 5, 9, 0, 0);
 
 const appConfig = embeddedAppConfig(ROOT, { KORUVO_APP_LOCK_MINUTES: '5' });
-
-const navigation = (url, extra = {}) => ({
-  url,
-  title: 'Koruvo',
-  loading: false,
-  canGoBack: false,
-  canGoForward: false,
-  lockIdentifier: 0,
-  ...extra,
-});
 
 /** Boots the bundle with the lock at 5 minutes; the device check's answers are the test's to give. */
 async function start(platform) {

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { bundlePath } from './bundles.mjs';
-import { bootApp } from './journey.mjs';
+import { bootApp, navigation } from './journey.mjs';
 
 const BUNDLES = process.env.KORUVO_BOOT_BUNDLES;
 // The addresses as the service's settings give them (KORUVO_HOST's default, https), written out
@@ -98,15 +98,6 @@ const ABSENT_PROPS = {
 // refreshBlue, 0xFF2196F3: Android's colour ints are signed.
 const REFRESH_BLUE = 0xff2196f3;
 
-const navigation = (url, extra = {}) => ({
-  url,
-  title: 'Koruvo',
-  loading: false,
-  canGoBack: false,
-  canGoForward: false,
-  lockIdentifier: 0,
-  ...extra,
-});
 const pageMessage = (fields) => JSON.stringify({ __koruvoPageMessage: 1, ...fields });
 
 async function start(platform) {

@@ -6,23 +6,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { bundlePath } from './bundles.mjs';
-import { bootApp } from './journey.mjs';
+import { bootApp, navigation } from './journey.mjs';
 
 const BUNDLES = process.env.KORUVO_BOOT_BUNDLES;
 const LOGIN = 'https://koruvo.localhost/login';
 const SECTION = 'https://www.koruvo.localhost/';
 const SPLASH_MS = 4000;
 const LOAD_START_LINES = ['movieTitle: 0', 'xxmovieTitle: 0', 'tttovieTitle: [1, 2, 3, 4, 5, 6]'];
-
-const navigation = (url, extra = {}) => ({
-  url,
-  title: 'Koruvo',
-  loading: false,
-  canGoBack: false,
-  canGoForward: false,
-  lockIdentifier: 0,
-  ...extra,
-});
 
 async function portal(platform) {
   const journey = await bootApp({ platform, bundle: bundlePath(BUNDLES, platform) });

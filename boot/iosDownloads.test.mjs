@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 
 import { bundlePath } from './bundles.mjs';
 import { phoneProfile } from './host/phone.mjs';
-import { bootApp, ROOT } from './journey.mjs';
+import { bootApp, navigation, ROOT } from './journey.mjs';
 
 const BUNDLES = process.env.KORUVO_BOOT_BUNDLES;
 const SECTION = 'https://www.koruvo.localhost/';
@@ -16,15 +16,7 @@ const PAGE = `${SECTION}statements`;
 const FILE = `${SECTION}statements/2026.pdf`;
 const SAVED_AT = 'file:///var/mobile/Containers/Data/Application/A1/Library/Caches/WebViewDownloads/2026.pdf';
 
-const navigation = (url, extra = {}) => ({
-  url,
-  title: 'Statements',
-  loading: false,
-  canGoBack: false,
-  canGoForward: false,
-  lockIdentifier: 0,
-  ...extra,
-});
+const statementsPage = (url, extra = {}) => navigation(url, { title: 'Statements', ...extra });
 
 /** The iOS app on a service page, past the splash; `sheet` is what the share sheet does. */
 async function onStatementsPage(sheet) {
@@ -32,8 +24,11 @@ async function onStatementsPage(sheet) {
   if (sheet) profile.expoBehaviour.ExpoSharing = { shareAsync: sheet };
   const journey = await bootApp({ platform: 'ios', bundle: bundlePath(BUNDLES, 'ios'), profile });
   await journey.advance(4100);
-  await journey.webViewEvent('topLoadingStart', navigation(PAGE, { loading: true, navigationType: 'click' }));
-  await journey.webViewEvent('topLoadingFinish', navigation(PAGE));
+  await journey.webViewEvent(
+    'topLoadingStart',
+    statementsPage(PAGE, { loading: true, navigationType: 'click' }),
+  );
+  await journey.webViewEvent('topLoadingFinish', statementsPage(PAGE));
   assert.deepEqual(journey.problems(), []);
   return journey;
 }

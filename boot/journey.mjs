@@ -13,6 +13,17 @@ import { phoneProfile } from './host/phone.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** A web view's navigation event as react-native-webview's native side sends it; `extra` overrides. */
+export const navigation = (url, extra = {}) => ({
+  url,
+  title: 'Koruvo',
+  loading: false,
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 0,
+  ...extra,
+});
+
 const inventories = new Map();
 /** The binary's inventory for a platform, read once per process. */
 export function inventoryFor(platform, root = ROOT) {

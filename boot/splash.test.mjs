@@ -9,23 +9,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { bundlePath } from './bundles.mjs';
-import { bootApp } from './journey.mjs';
+import { bootApp, navigation } from './journey.mjs';
 
 const BUNDLES = process.env.KORUVO_BOOT_BUNDLES;
 const LOGIN = 'https://koruvo.localhost/login';
 const SPLASH_MS = 4000;
 const LOAD_START_LINES = ['movieTitle: 0', 'xxmovieTitle: 0', 'tttovieTitle: [1, 2, 3, 4, 5, 6]'];
 const MODALS = new Set(['RCTModalHostView', 'ModalHostView']);
-
-const navigation = (url, extra = {}) => ({
-  url,
-  title: 'Koruvo',
-  loading: false,
-  canGoBack: false,
-  canGoForward: false,
-  lockIdentifier: 0,
-  ...extra,
-});
 
 /** The navigator's screens, bottom first: the children of the safe-area provider that hold a screen. */
 function screens(journey) {
