@@ -1,4 +1,5 @@
 import type { Log } from '../../logging/log';
+import { type Later, unrefLater } from './reportTimer';
 import { TokenBucket } from './tokenBucket';
 
 /** How many page events of one stream (page starts, history entries) reach the portal. */
@@ -33,10 +34,7 @@ export class CoalescingBudget {
     private readonly log: Log,
     private readonly now: () => number = Date.now,
     limits: CoalescingLimits = PAGE_EVENT_LIMITS,
-    private readonly later: (run: () => void, ms: number) => void = (run, ms) => {
-      const timer: unknown = setTimeout(run, ms);
-      (timer as { unref?: () => void }).unref?.();
-    },
+    private readonly later: Later = unrefLater,
   ) {
     this.bucket = new TokenBucket(limits.burst, limits.perSecond, now);
   }
