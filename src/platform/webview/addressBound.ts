@@ -11,6 +11,7 @@ import { utf8Bytes } from './tokenBucket';
  */
 export const MAX_ADDRESS_BYTES = 8 * 1024;
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const AddressBoundLog = {
   dropped: 'addresses dropped (longer than 8 KiB): ',
 } as const;

@@ -12,6 +12,7 @@ export interface CoalescingLimits {
 
 export const PAGE_EVENT_LIMITS: CoalescingLimits = { burst: 20, perSecond: 10 };
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const CoalescingLog = {
   coalesced: 'page events coalesced: ',
 } as const;

@@ -119,6 +119,7 @@ export function linkDecision(navigation: Navigation, rules: LinkRules): LinkDeci
   return otherApp(navigation);
 }
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const LinkLog = {
   handedOff: 'link handed to the system: ',
   refused: 'link not handed to the system (not started by the user): ',

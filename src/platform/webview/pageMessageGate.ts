@@ -27,6 +27,7 @@ export const PAGE_MESSAGE_LIMITS: PageMessageLimits = {
   bytesPerSecond: 128 * 1024,
 };
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const PageMessageLog = {
   dropped: 'page messages dropped: ',
 } as const;

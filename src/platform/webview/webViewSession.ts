@@ -140,6 +140,7 @@ export interface WebViewSessionOptions {
  */
 export const DOWNLOAD_EVENTS = { burst: 10, perSecond: 2 } as const;
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const SessionLog = {
   downloadsDropped: 'download events dropped (too many a second): ',
   frameWindow: 'link not handed to the system (a window a frame opened): ',

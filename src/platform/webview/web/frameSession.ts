@@ -113,6 +113,7 @@ interface PendingLoad {
   readonly claimedBy?: string;
 }
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const FrameLog = {
   claimSkipped: 'back: an address a page named is not loaded: ',
 } as const;
