@@ -75,7 +75,6 @@ module.exports = defineConfig([
   {
     // Dependencies point one way: the screens use the platform code, never the
     // reverse. What a platform adapter needs of the portal comes in as data.
-    // The web preview's engine is the web view's own (src/platform/webview/web/).
     files: ['src/platform/**'],
     ignores: ['**/__tests__/**'],
     rules: {
@@ -88,11 +87,6 @@ module.exports = defineConfig([
             {
               regex: '(^|/)screens(/|$)',
               message: 'Platform code must not know the screens: pass in what it needs.',
-            },
-            {
-              regex: '(^|/)preview(/|$)',
-              message:
-                'Platform code must not import a preview folder: the web engine lives in src/platform/webview/web/, the page script of the demo in demo-service/.',
             },
             {
               regex: '(^|/)appLock(/|$)',

@@ -26,7 +26,14 @@ function events() {
   process.stderr.write('bench: event cost under the test renderer ...\n');
   const result = spawnSync(
     'npx',
-    ['jest', '-c', 'bench/jest.config.js', 'bench/eventCost.bench.tsx', 'bench/historyFlood.bench.tsx'],
+    [
+      'jest',
+      '-c',
+      'bench/jest.config.js',
+      'bench/eventCost.bench.tsx',
+      'bench/historyFlood.bench.tsx',
+      'bench/navigationConsultation.bench.tsx',
+    ],
     {
       cwd: root,
       stdio: 'inherit',

@@ -10,7 +10,10 @@ export const DOWNLOAD_FILE_NAME = 'downloads';
 /** In the download manager's unit, milliseconds. */
 export const DOWNLOAD_TIMEOUT = 15000;
 
-/** One fixed prefix per way a hand-off can end without a queued download. */
+/**
+ * One fixed prefix per way a hand-off can end without a queued download.
+ * Fixed texts: what reads the log matches these prefixes as they are.
+ */
 export const DownloadLog = {
   start: 'onDownloadStart ',
   notHttp: 'download not queued (not an http or https address): ',

@@ -5,7 +5,10 @@ import type { DownloadFailure, DownloadFailureKind, HeldDownload } from '../plat
 import { DownloadLog } from './downloadHandOff';
 import type { DownloadRequestHandler } from './types';
 
-/** One fixed prefix per way a download WebKit holds can end without a shared file. */
+/**
+ * One fixed prefix per way a download WebKit holds can end without a shared file.
+ * Fixed texts: what reads the log matches these prefixes as they are.
+ */
 export const SavedDownloadLog = {
   notAllowed: 'download not saved (not an http, https or same-origin blob address): ',
   network: 'download not saved (network error): ',

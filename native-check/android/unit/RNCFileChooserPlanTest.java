@@ -5,9 +5,8 @@ import com.reactnativecommunity.webview.RNCFileChooserPlan.CameraPermission;
 import com.reactnativecommunity.webview.RNCFileChooserPlan.Launch;
 
 /**
- * The patched library's file-input rules, run on this JVM (native-check/android/run.sh): the
- * document upload's rows of src/platform/webview/__tests__/fileChooserPlan.test.ts, against the
- * Java the phone runs rather than its TypeScript mirror.
+ * The patched library's file-input rules, run on this JVM (native-check/android/run.sh) against
+ * the Java the phone runs: the document upload's camera-or-picker decisions, as a table.
  */
 public final class RNCFileChooserPlanTest {
     private static final String[] DOCUMENT = {"image/*", "application/pdf"};

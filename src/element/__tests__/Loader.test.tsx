@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Animated, Text, View } from 'react-native';
 
 import { Loader } from '../Loader';
-import * as kitExports from '../spinners';
+import * as kitExports from '../spinners/__tests__/kit';
 
 const kinds: Record<string, ComponentType<never>> = { ...kitExports };
 

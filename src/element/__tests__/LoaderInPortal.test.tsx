@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { animatedNodes, recordLoops, startsAndStops } from '../../../test-support/animatedLoops';
 import { homeHarness, TEST_LOGIN_URL, type HomeHarness } from '../../../test-support/fakes';
 import { Home } from '../../screens/home/Home';
-import { RotatingPlain } from '../spinners';
+import { RotatingPlain } from '../spinners/RotatingPlain';
 
 // The portal's own Loader, with the colour it passes swapped when a test asks.
 const mockLoader: { colorHex: string | null; log: string[] } = { colorHex: null, log: [] };

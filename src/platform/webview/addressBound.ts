@@ -1,4 +1,5 @@
 import type { Log } from '../../logging/log';
+import { type Later, unrefLater } from './reportTimer';
 import { utf8Bytes } from './tokenBucket';
 
 /**
@@ -10,6 +11,7 @@ import { utf8Bytes } from './tokenBucket';
  */
 export const MAX_ADDRESS_BYTES = 8 * 1024;
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const AddressBoundLog = {
   dropped: 'addresses dropped (longer than 8 KiB): ',
 } as const;
@@ -20,20 +22,18 @@ export const AddressBoundLog = {
  */
 export class AddressBound {
   private dropped = 0;
+  private cancelReport: (() => void) | void = undefined;
 
   constructor(
     private readonly log: Log,
-    private readonly later: (run: () => void, ms: number) => void = (run, ms) => {
-      const timer: unknown = setTimeout(run, ms);
-      (timer as { unref?: () => void }).unref?.();
-    },
+    private readonly later: Later = unrefLater,
   ) {}
 
   /** The address as text when it is a string within the bound, else null (an over-long one counted). */
   text(value: unknown): string | null {
     if (typeof value !== 'string') return null;
     if (utf8Bytes(value, MAX_ADDRESS_BYTES) <= MAX_ADDRESS_BYTES) return value;
-    if (this.dropped === 0) this.later(() => this.report(), 1000);
+    if (this.dropped === 0) this.cancelReport = this.later(() => this.report(), 1000);
     this.dropped += 1;
     return null;
   }
@@ -47,5 +47,12 @@ export class AddressBound {
     if (this.dropped === 0) return;
     this.log(`${AddressBoundLog.dropped}${this.dropped}`);
     this.dropped = 0;
+  }
+
+  /** The view is going: what is counted is written now, and no report is left waiting. */
+  dispose(): void {
+    this.cancelReport?.();
+    this.cancelReport = undefined;
+    this.report();
   }
 }

@@ -1,4 +1,5 @@
 import type { Log } from '../../logging/log';
+import { type Later, unrefLater } from './reportTimer';
 import { TokenBucket } from './tokenBucket';
 
 /** How many page events of one stream (page starts, history entries) reach the portal. */
@@ -11,6 +12,7 @@ export interface CoalescingLimits {
 
 export const PAGE_EVENT_LIMITS: CoalescingLimits = { burst: 20, perSecond: 10 };
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const CoalescingLog = {
   coalesced: 'page events coalesced: ',
 } as const;
@@ -33,10 +35,7 @@ export class CoalescingBudget {
     private readonly log: Log,
     private readonly now: () => number = Date.now,
     limits: CoalescingLimits = PAGE_EVENT_LIMITS,
-    private readonly later: (run: () => void, ms: number) => void = (run, ms) => {
-      const timer: unknown = setTimeout(run, ms);
-      (timer as { unref?: () => void }).unref?.();
-    },
+    private readonly later: Later = unrefLater,
   ) {
     this.bucket = new TokenBucket(limits.burst, limits.perSecond, now);
   }

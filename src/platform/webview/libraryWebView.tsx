@@ -119,6 +119,8 @@ export function useLibraryWebView(
   useEffect(() => {
     refreshControl.attach(link ?? session.refreshIndicator);
     session.created();
+    // Gone, the view leaves no report waiting on a timer.
+    return () => session.dispose();
     // The view is created once; later props are the same objects.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

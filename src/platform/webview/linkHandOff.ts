@@ -4,6 +4,10 @@ import { MAX_ADDRESS_BYTES } from './addressBound';
 import type { ConfirmAppOpen } from './appOpenConfirmation';
 import { utf8Bytes } from './tokenBucket';
 
+/** Why a navigation was refused; each has its own log line. */
+export type RefusalReason =
+  'notUserStarted' | 'notMainFrame' | 'redirect' | 'otherSiteByPage' | 'scriptOrData' | 'notAnAddress';
+
 /**
  * What becomes of a navigation the engine puts to the app:
  * - `load`: the web view follows it (the service's pages and the listed
@@ -14,12 +18,6 @@ import { utf8Bytes } from './tokenBucket';
  *   mailto:, ...), and the web view stays where it is;
  * - `refuse`: nothing happens, with a log line saying why.
  */
-export type LinkAction = 'load' | 'inAppBrowser' | 'handOff' | 'refuse';
-
-/** Why a navigation was refused; each has its own log line. */
-export type RefusalReason =
-  'notUserStarted' | 'notMainFrame' | 'redirect' | 'otherSiteByPage' | 'scriptOrData' | 'notAnAddress';
-
 export type LinkDecision =
   | { readonly action: 'load' | 'inAppBrowser' | 'handOff' }
   | { readonly action: 'refuse'; readonly reason: RefusalReason };
@@ -121,6 +119,7 @@ export function linkDecision(navigation: Navigation, rules: LinkRules): LinkDeci
   return otherApp(navigation);
 }
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const LinkLog = {
   handedOff: 'link handed to the system: ',
   refused: 'link not handed to the system (not started by the user): ',

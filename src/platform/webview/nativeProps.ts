@@ -22,20 +22,23 @@ export type SettingProps = Partial<WebViewProps>;
  * - `notOffered`: the library has no way to pass it; the comment beside each
  *   says what the engine does instead (kept out of the shipped code).
  */
-export type Carrier<V> =
+export type SettingRoute<V> =
   | { readonly kind: 'prop'; readonly props: (value: Exclude<V, null>) => SettingProps }
   | { readonly kind: 'adapter' }
   | { readonly kind: 'notOffered' };
 
 interface PerPlatform<V> {
-  readonly android: Carrier<V>;
-  readonly ios: Carrier<V>;
+  readonly android: SettingRoute<V>;
+  readonly ios: SettingRoute<V>;
 }
 
-const prop = <V>(props: (value: Exclude<V, null>) => SettingProps): Carrier<V> => ({ kind: 'prop', props });
+const prop = <V>(props: (value: Exclude<V, null>) => SettingProps): SettingRoute<V> => ({
+  kind: 'prop',
+  props,
+});
 const adapter = { kind: 'adapter' } as const;
 const notOffered = { kind: 'notOffered' } as const;
-const both = <V>(carrier: Carrier<V>): PerPlatform<V> => ({ android: carrier, ios: carrier });
+const both = <V>(route: SettingRoute<V>): PerPlatform<V> => ({ android: route, ios: route });
 
 /** Looks an engine number up in a table, refusing numbers the engine does not define. */
 function enumeration<T>(name: string, table: Readonly<Record<number, T>>): (value: number) => T {
@@ -91,55 +94,56 @@ function lookUp<T>(name: string, table: Readonly<Record<string, T>>, key: string
 
 const scrollBarLook = notOffered; // the engine draws its default scroll bars
 
-export const commonCarriers: { readonly [K in keyof CommonWebSettings]: PerPlatform<CommonWebSettings[K]> } =
-  {
-    // The library always puts navigations to the app (and answers them itself
-    // when the app gives no handler); letting every address through keeps that
-    // answer "go ahead" for all of them, instead of handing non-web addresses
-    // to other apps.
-    navigationConsultation: both(prop(() => ({ originWhitelist: ['*'] }))),
-    downloadReporting: both(adapter), // the adapter listens to onFileDownload while this is on
-    fileUrlsMayReadFileUrls: both(prop((value) => ({ allowFileAccessFromFileURLs: value }))),
-    fileUrlsMayReadAnyOrigin: both(prop((value) => ({ allowUniversalAccessFromFileURLs: value }))),
-    resourceLoadReporting: both(notOffered), // no per-resource report; none is made
-    clearCacheOnOpen: both(notOffered), // the cache is kept when the view opens
-    // An empty text means "the engine's own", which is what passing nothing gives.
-    userAgent: both(prop((value) => (value === '' ? {} : { userAgent: value }))),
-    applicationNameForUserAgent: both(
-      prop((value) => (value === '' ? {} : { applicationNameForUserAgent: value })),
-    ),
-    javaScriptEnabled: both(prop((value) => ({ javaScriptEnabled: value }))),
-    javaScriptCanOpenWindowsAutomatically: both(
-      prop((value) => ({ javaScriptCanOpenWindowsAutomatically: value })),
-    ),
-    mediaPlaybackRequiresUserGesture: both(prop((value) => ({ mediaPlaybackRequiresUserAction: value }))),
-    verticalScrollBarEnabled: both(prop((value) => ({ showsVerticalScrollIndicator: value }))),
-    horizontalScrollBarEnabled: both(prop((value) => ({ showsHorizontalScrollIndicator: value }))),
-    customSchemes: both(notOffered), // no custom scheme handlers; such addresses go to the engine
-    contentBlockers: both(notOffered), // no content-blocking rules
-    preferredContentMode: {
-      android: notOffered, // the engine has no content-mode choice
-      ios: prop((value) => ({ contentMode: contentModes(value) })),
-    },
-    interceptXhrRequests: both(notOffered), // the page's XMLHttpRequest calls are not intercepted
-    interceptFetchRequests: both(notOffered), // the page's fetch calls are not intercepted
-    incognito: both(prop((value) => ({ incognito: value }))),
-    cacheEnabled: both(prop((value) => ({ cacheEnabled: value }))),
-    transparentBackground: both(adapter), // the adapter clears the background colour only while this is on
-    verticalScrollDisabled: {
-      android: notOffered, // scrolling cannot be turned off
-      ios: prop((value) => ({ scrollEnabled: !value })),
-    },
-    horizontalScrollDisabled: {
-      android: notOffered, // scrolling cannot be turned off
-      // One switch serves both axes; the two settings must agree.
-      ios: prop((value) => ({ scrollEnabled: !value })),
-    },
-    contextMenuDisabled: both(notOffered), // the engine's context menu stays
-    zoomSupported: both(notOffered), // the engine supports zoom by default
-  };
+export const commonRoutes: { readonly [K in keyof CommonWebSettings]: PerPlatform<CommonWebSettings[K]> } = {
+  // The library always puts navigations to the app (and answers them itself
+  // when the app gives no handler); letting every address through keeps that
+  // answer "go ahead" for all of them, instead of handing non-web addresses
+  // to other apps.
+  navigationConsultation: both(prop(() => ({ originWhitelist: ['*'] }))),
+  downloadReporting: both(adapter), // the adapter listens to onFileDownload while this is on
+  fileUrlsMayReadFileUrls: both(prop((value) => ({ allowFileAccessFromFileURLs: value }))),
+  fileUrlsMayReadAnyOrigin: both(prop((value) => ({ allowUniversalAccessFromFileURLs: value }))),
+  resourceLoadReporting: both(notOffered), // no per-resource report; none is made
+  clearCacheOnOpen: both(notOffered), // the cache is kept when the view opens
+  // An empty text means "the engine's own", which is what passing nothing gives.
+  userAgent: both(prop((value) => (value === '' ? {} : { userAgent: value }))),
+  applicationNameForUserAgent: both(
+    prop((value) => (value === '' ? {} : { applicationNameForUserAgent: value })),
+  ),
+  javaScriptEnabled: both(prop((value) => ({ javaScriptEnabled: value }))),
+  javaScriptCanOpenWindowsAutomatically: both(
+    prop((value) => ({ javaScriptCanOpenWindowsAutomatically: value })),
+  ),
+  mediaPlaybackRequiresUserGesture: both(prop((value) => ({ mediaPlaybackRequiresUserAction: value }))),
+  verticalScrollBarEnabled: both(prop((value) => ({ showsVerticalScrollIndicator: value }))),
+  horizontalScrollBarEnabled: both(prop((value) => ({ showsHorizontalScrollIndicator: value }))),
+  customSchemes: both(notOffered), // no custom scheme handlers; such addresses go to the engine
+  contentBlockers: both(notOffered), // no content-blocking rules
+  preferredContentMode: {
+    android: notOffered, // the engine has no content-mode choice
+    ios: prop((value) => ({ contentMode: contentModes(value) })),
+  },
+  interceptXhrRequests: both(notOffered), // the page's XMLHttpRequest calls are not intercepted
+  interceptFetchRequests: both(notOffered), // the page's fetch calls are not intercepted
+  incognito: both(prop((value) => ({ incognito: value }))),
+  cacheEnabled: both(prop((value) => ({ cacheEnabled: value }))),
+  transparentBackground: both(adapter), // the adapter clears the background colour only while this is on
+  verticalScrollDisabled: {
+    android: notOffered, // scrolling cannot be turned off
+    ios: prop((value) => ({ scrollEnabled: !value })),
+  },
+  horizontalScrollDisabled: {
+    android: notOffered, // scrolling cannot be turned off
+    // One switch serves both axes; the two settings must agree.
+    ios: prop((value) => ({ scrollEnabled: !value })),
+  },
+  contextMenuDisabled: both(notOffered), // the engine's context menu stays
+  zoomSupported: both(notOffered), // the engine supports zoom by default
+};
 
-export const androidCarriers: { readonly [K in keyof AndroidWebSettings]: Carrier<AndroidWebSettings[K]> } = {
+export const androidRoutes: {
+  readonly [K in keyof AndroidWebSettings]: SettingRoute<AndroidWebSettings[K]>;
+} = {
   initialScale: prop((value) => ({ initialScale: value })),
   nativeViewEmbedding: adapter, // React Native always places the web view in the window as a native view
   resourceRequestConsultation: notOffered, // resource requests are not put to the app; the engine loads them itself
@@ -208,7 +212,7 @@ export const androidCarriers: { readonly [K in keyof AndroidWebSettings]: Carrie
   defaultErrorPageDisabled: notOffered, // the engine shows its own error page
 };
 
-export const iosCarriers: { readonly [K in keyof IosWebSettings]: Carrier<IosWebSettings[K]> } = {
+export const iosRoutes: { readonly [K in keyof IosWebSettings]: SettingRoute<IosWebSettings[K]> } = {
   overScrollBounceDisallowed: prop((value) => ({ bounces: !value })),
   viewportMayLimitScaling: notOffered, // the engine's default
   incrementalRenderingSuppressed: notOffered, // the engine renders incrementally
@@ -251,11 +255,11 @@ export const iosCarriers: { readonly [K in keyof IosWebSettings]: Carrier<IosWeb
   inputAccessoryViewHidden: prop((value) => ({ hideKeyboardAccessoryView: value })),
 };
 
-/** The carrier of one handed-over setting on one platform. */
-export function carrierOf(platform: WebSettingsPlatform, name: string): Carrier<SettingValue> | undefined {
-  const table: Record<string, unknown> = platform === 'android' ? androidCarriers : iosCarriers;
-  const common = (commonCarriers as Record<string, PerPlatform<SettingValue> | undefined>)[name];
-  return (common?.[platform] ?? table[name]) as Carrier<SettingValue> | undefined;
+/** The route of one handed-over setting on one platform. */
+export function routeOf(platform: WebSettingsPlatform, name: string): SettingRoute<SettingValue> | undefined {
+  const table: Record<string, unknown> = platform === 'android' ? androidRoutes : iosRoutes;
+  const common = (commonRoutes as Record<string, PerPlatform<SettingValue> | undefined>)[name];
+  return (common?.[platform] ?? table[name]) as SettingRoute<SettingValue> | undefined;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -272,10 +276,10 @@ export function settingsToProps(settings: WebSettings, platform: WebSettingsPlat
   const props: Record<string, unknown> = {};
   const setBy: Record<string, string> = {};
   for (const [name, value] of Object.entries(handed)) {
-    const carrier = carrierOf(platform, name);
-    if (carrier === undefined) throw new Error(`web view setting ${name} has no carrier on ${platform}`);
-    if (carrier.kind !== 'prop' || value === NOT_SET) continue;
-    for (const [key, carried] of Object.entries(carrier.props(value as Exclude<SettingValue, null>))) {
+    const route = routeOf(platform, name);
+    if (route === undefined) throw new Error(`web view setting ${name} has no route on ${platform}`);
+    if (route.kind !== 'prop' || value === NOT_SET) continue;
+    for (const [key, carried] of Object.entries(route.props(value as Exclude<SettingValue, null>))) {
       if (key in props && !sameValue(props[key], carried)) {
         throw new Error(`web view settings ${setBy[key]} and ${name} disagree on ${key}`);
       }
@@ -302,8 +306,8 @@ export function notOfferedSettings(
     [platform, Object.keys(platform === 'android' ? settings.android : settings.ios)],
   ] as const) {
     for (const name of names) {
-      const carrier = carrierOf(platform, name);
-      if (carrier?.kind === 'notOffered') list.push({ group, name });
+      const route = routeOf(platform, name);
+      if (route?.kind === 'notOffered') list.push({ group, name });
     }
   }
   return list;

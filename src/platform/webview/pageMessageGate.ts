@@ -1,5 +1,6 @@
 import type { Log } from '../../logging/log';
 import { originOf } from './address';
+import { type Later, unrefLater } from './reportTimer';
 import { TokenBucket, utf8Bytes } from './tokenBucket';
 
 /**
@@ -26,6 +27,7 @@ export const PAGE_MESSAGE_LIMITS: PageMessageLimits = {
   bytesPerSecond: 128 * 1024,
 };
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const PageMessageLog = {
   dropped: 'page messages dropped: ',
 } as const;
@@ -70,6 +72,7 @@ interface SenderShare {
  */
 export class PageMessageGate {
   private dropped: Record<string, number> = {};
+  private cancelReport: (() => void) | void = undefined;
   private readonly origins = new OriginMemo();
   private readonly shares = new Map<string, SenderShare>();
 
@@ -79,11 +82,7 @@ export class PageMessageGate {
     private readonly now: () => number = Date.now,
     private readonly limits: PageMessageLimits = PAGE_MESSAGE_LIMITS,
     /** Runs the report a second after the first drop, even when no message follows. */
-    private readonly later: (run: () => void, ms: number) => void = (run, ms) => {
-      const timer: unknown = setTimeout(run, ms);
-      // Under Node (the tests) a pending report must not keep the process alive.
-      (timer as { unref?: () => void }).unref?.();
-    },
+    private readonly later: Later = unrefLater,
   ) {}
 
   /**
@@ -126,8 +125,15 @@ export class PageMessageGate {
     this.log(`${PageMessageLog.dropped}${reasons.map(([why, count]) => `${count} ${why}`).join(', ')}`);
   }
 
+  /** The view is going: what was dropped is written now, and no report is left waiting. */
+  dispose(): void {
+    this.cancelReport?.();
+    this.cancelReport = undefined;
+    this.report();
+  }
+
   private drop(reason: string): false {
-    if (Object.keys(this.dropped).length === 0) this.later(() => this.report(), 1000);
+    if (Object.keys(this.dropped).length === 0) this.cancelReport = this.later(() => this.report(), 1000);
     this.dropped[reason] = (this.dropped[reason] ?? 0) + 1;
     return false;
   }

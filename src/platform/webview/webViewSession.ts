@@ -31,6 +31,7 @@ import {
 } from './linkHandOff';
 import type { PageMessageGate } from './pageMessageGate';
 import type { PageMessage } from './pageScript/envelope';
+import { unrefLater } from './reportTimer';
 import { TokenBucket } from './tokenBucket';
 import type { PageRequest, PermissionResponse, WebViewEvents, WebViewHandle } from './types';
 
@@ -107,7 +108,7 @@ export type RendererGoneEvent = WebViewRenderProcessGoneEvent | WebViewTerminate
 
 /** Lets page messages in (the gate) and reads the ones let in (the envelope). */
 export interface PageMessages {
-  readonly gate: Pick<PageMessageGate, 'admit'>;
+  readonly gate: Pick<PageMessageGate, 'admit' | 'dispose'>;
   readonly decode: (raw: unknown) => PageMessage | null;
 }
 
@@ -139,6 +140,7 @@ export interface WebViewSessionOptions {
  */
 export const DOWNLOAD_EVENTS = { burst: 10, perSecond: 2 } as const;
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const SessionLog = {
   downloadsDropped: 'download events dropped (too many a second): ',
   frameWindow: 'link not handed to the system (a window a frame opened): ',
@@ -213,6 +215,7 @@ export class WebViewSession {
   private lastMainFrameNavigation: string | null = null;
   private readonly downloadEvents: TokenBucket;
   private droppedDownloads = 0;
+  private cancelDownloadsReport: (() => void) | null = null;
   private readonly log: Log;
 
   /** What the native view is handed, for the component that renders it. */
@@ -391,8 +394,7 @@ export class WebViewSession {
       // iOS: WebKit holds each one until it hears; a dropped one is told no, without a notice.
       this.downloads?.dismiss(event.nativeEvent);
       if (this.droppedDownloads === 0) {
-        const timer: unknown = setTimeout(() => this.reportDroppedDownloads(), 1000);
-        (timer as { unref?: () => void }).unref?.();
+        this.cancelDownloadsReport = unrefLater(() => this.reportDroppedDownloads(), 1000);
       }
       this.droppedDownloads += 1;
       return;
@@ -418,7 +420,20 @@ export class WebViewSession {
     });
   };
 
+  /**
+   * The view is going: every count waiting for its report is written now,
+   * and no timer is left behind. A view drawn again (development's double
+   * mount) goes on with the same session, which counts afresh.
+   */
+  dispose(): void {
+    this.cancelDownloadsReport?.();
+    this.reportDroppedDownloads();
+    this.guards.bound.dispose();
+    this.pageMessages?.gate.dispose();
+  }
+
   private reportDroppedDownloads(): void {
+    this.cancelDownloadsReport = null;
     if (this.droppedDownloads === 0) return;
     this.log(`${SessionLog.downloadsDropped}${this.droppedDownloads}`);
     this.droppedDownloads = 0;

@@ -198,11 +198,12 @@ export class _HomeState implements WebViewEvents {
     this.downloadBudget.pageLoaded();
     const text = addressText(url);
     if (text === this.deps.loginUrl) {
+      // Fixed text, spelling included: what reads the log matches it (and the two below) as it is.
       this.deps.log(`movieTitle: ${this.currentIndex}`);
       this.isLoading = true;
     }
-    this.deps.log(`xxmovieTitle: ${this.currentIndex}`);
-    this.deps.log(`tttovieTitle: [${this.debugValues.join(', ')}]`);
+    this.deps.log(`xxmovieTitle: ${this.currentIndex}`); // fixed text
+    this.deps.log(`tttovieTitle: [${this.debugValues.join(', ')}]`); // fixed text
     this.setState(() => {
       this.currentUrl = text;
     });
@@ -317,23 +318,24 @@ export class _HomeState implements WebViewEvents {
 
   /** "Try again": loads the address that failed. */
   onTryAgain = (): void => {
-    this.loadFailed(this.loadRetry.retry());
+    this.loadAgain(this.loadRetry.retry());
   };
 
   /** The device's reachability, first answer and every change. */
   onReachabilityChanged = (online: boolean): void => {
     const wasOffline = this.loadRetry.isOnline === false;
-    this.loadFailed(this.loadRetry.reachabilityChanged(online));
+    this.loadAgain(this.loadRetry.reachabilityChanged(online));
     // The words on the screen follow the network.
     if (this.loadRetry.failure && wasOffline !== !online) this.setState();
   };
 
   /** The app's state as the system reports it: "active" in the foreground. */
   onAppStateChanged = (appState: string): void => {
-    this.loadFailed(this.loadRetry.foregroundChanged(appState === 'active'));
+    this.loadAgain(this.loadRetry.foregroundChanged(appState === 'active'));
   };
 
-  private loadFailed(href: string | null): void {
+  /** Loads the failed address again, when the retry rules say so (`href` is then not null). */
+  private loadAgain(href: string | null): void {
     if (href === null || !this.webController) return;
     const url = parseAddress(href);
     if (url) this.webController.loadUrl({ url });
@@ -346,7 +348,7 @@ export class _HomeState implements WebViewEvents {
     if (!controller) return;
     // With the failure screen up, the page shown is not the one to refresh: the failed one is.
     if (this.loadRetry.failure) {
-      this.loadFailed(this.loadRetry.retry());
+      this.loadAgain(this.loadRetry.retry());
       return;
     }
     if (this.deps.platformOS === 'android') {

@@ -8,7 +8,7 @@ import {
   recordLoops,
   startsAndStops,
 } from '../../../../test-support/animatedLoops';
-import * as kitExports from '..';
+import * as kitExports from './kit';
 import { waveDelays } from '../Wave';
 
 type AnyProps = Record<string, unknown>;

@@ -38,14 +38,16 @@ function open(engine: EngineQuirks) {
     onDownloadStartRequest: (url, start) => downloads.push([addressText(url), start]),
   };
   const session = openSession(engine, events, LOGIN, {
-    pageMessages: { gate: { admit: () => true }, decode: decodePageMessage },
+    pageMessages: { gate: { admit: () => true, dispose: () => {} }, decode: decodePageMessage },
     guards: {
       bound: new AddressBound(() => {}),
       budget: new CoalescingBudget(
         () => {},
         () => now,
         undefined,
-        (run) => timers.push(run),
+        (run) => {
+          timers.push(run);
+        },
       ),
     },
     links: {

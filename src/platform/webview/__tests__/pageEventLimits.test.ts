@@ -1,5 +1,7 @@
 import { AddressBound, AddressBoundLog, MAX_ADDRESS_BYTES } from '../addressBound';
 import { CoalescingBudget, CoalescingLog } from '../coalescingBudget';
+import { PageMessageGate, PageMessageLog } from '../pageMessageGate';
+import type { Later } from '../reportTimer';
 import { TokenBucket, utf8Bytes } from '../tokenBucket';
 
 /** A clock and timer queue the test moves by hand. */
@@ -8,7 +10,9 @@ function clock() {
   const due: { at: number; run: () => void }[] = [];
   return {
     now: () => now,
-    later: (run: () => void, ms: number) => due.push({ at: now + ms, run }),
+    later: (run: () => void, ms: number) => {
+      due.push({ at: now + ms, run });
+    },
     advance(ms: number) {
       const end = now + ms;
       for (;;) {
@@ -86,6 +90,56 @@ describe('address bound', () => {
     expect(log).toEqual([]);
     c.advance(1000);
     expect(log).toEqual([`${AddressBoundLog.dropped}1000`]);
+  });
+});
+
+describe('a drop reporter whose view goes', () => {
+  const long = 'https://koruvo.test/' + 'x'.repeat(16 * 1024);
+  it.each<[string, (log: (line: string) => void, later: Later) => { drop(): void; dispose(): void }, string]>(
+    [
+      [
+        'the address bound',
+        (log, later) => {
+          const bound = new AddressBound(log, later);
+          return { drop: () => bound.text(long), dispose: () => bound.dispose() };
+        },
+        `${AddressBoundLog.dropped}2`,
+      ],
+      [
+        'the page message gate',
+        (log, later) => {
+          const gate = new PageMessageGate(new Set(['https://koruvo.test']), log, () => 0, undefined, later);
+          return {
+            drop: () => gate.admit({ data: 'm', source: 'https://else.test/' }, null),
+            dispose: () => gate.dispose(),
+          };
+        },
+        `${PageMessageLog.dropped}2 not the service`,
+      ],
+    ],
+  )('%s writes what it counted at once and leaves no timer', (_name, make, line) => {
+    const log: string[] = [];
+    const timers: { run: () => void; cancelled: boolean }[] = [];
+    const reporter = make(
+      (l) => log.push(l),
+      (run) => {
+        const timer = { run, cancelled: false };
+        timers.push(timer);
+        return () => {
+          timer.cancelled = true;
+        };
+      },
+    );
+    reporter.drop();
+    reporter.drop();
+    reporter.dispose();
+    expect(log).toEqual([line]);
+    expect(timers.map((t) => t.cancelled)).toEqual([true]);
+    // Drawn again (development's double mount), it counts afresh on a timer of its own.
+    reporter.drop();
+    expect(timers.map((t) => t.cancelled)).toEqual([true, false]);
+    reporter.dispose();
+    expect(log).toHaveLength(2);
   });
 });
 

@@ -22,7 +22,9 @@ function gate(limits: PageMessageLimits = LIMITS) {
     (line) => log.push(line),
     () => now,
     limits,
-    (run, ms) => scheduled.push({ run, at: now + ms }),
+    (run, ms) => {
+      scheduled.push({ run, at: now + ms });
+    },
   );
   return {
     log,

@@ -39,7 +39,7 @@ function open(rules: EngineQuirks) {
   };
   // Which messages are read is the gate's own test; here every one is.
   const session = openSession(rules, events, FIRST, {
-    pageMessages: { gate: { admit: () => true }, decode: decodePageMessage },
+    pageMessages: { gate: { admit: () => true, dispose: () => {} }, decode: decodePageMessage },
   });
   // A new source is what the native view is handed next: a load on iOS.
   session.view.subscribe(() => commands.push(`source ${session.view.read().source.uri}`));

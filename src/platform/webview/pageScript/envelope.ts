@@ -17,8 +17,6 @@ export const PAGE_ENVELOPE_KEY = '__koruvoPageMessage';
 /** Bumped when the envelope's shape changes incompatibly. */
 export const PAGE_ENVELOPE_VERSION = 1;
 
-/** Longest raw message text read at all; anything longer is dropped unparsed. */
-export const MAX_RAW_MESSAGE_LENGTH = 256 * 1024;
 /** Longest text field kept; the page script truncates to this before sending. */
 export const MAX_TEXT_LENGTH = 32 * 1024;
 /** Most items kept from a list field. */
@@ -119,7 +117,6 @@ function copyField(value: unknown): EnvelopeValue | undefined {
 
 function toRecord(raw: unknown): object | null {
   if (typeof raw === 'string') {
-    if (raw.length > MAX_RAW_MESSAGE_LENGTH) return null;
     // Cheap test first: most of a page's own messages are not ours.
     if (!raw.includes(PAGE_ENVELOPE_KEY)) return null;
     try {
@@ -130,12 +127,6 @@ function toRecord(raw: unknown): object | null {
     }
   }
   return typeof raw === 'object' && raw !== null ? raw : null;
-}
-
-/** True when the raw message carries our envelope mark (whether or not the rest fits). */
-export function isPageEnvelope(raw: unknown): boolean {
-  const record = toRecord(raw);
-  return record !== null && ownDataValue(record, PAGE_ENVELOPE_KEY) === PAGE_ENVELOPE_VERSION;
 }
 
 /**

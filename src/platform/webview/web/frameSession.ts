@@ -77,7 +77,7 @@ export interface FrameSessionDependencies {
    */
   readonly decideLink?: (request: NavigationRequest) => boolean;
   /** Which of the page's messages are read at all; by default the service's, within the burst limits. */
-  readonly messageGate?: Pick<PageMessageGate, 'admit'>;
+  readonly messageGate?: Pick<PageMessageGate, 'admit' | 'dispose'>;
   /** Makes a page's private channel; a MessageChannel by default. */
   readonly openChannel?: () => Channel;
   readonly now?: () => number;
@@ -113,6 +113,7 @@ interface PendingLoad {
   readonly claimedBy?: string;
 }
 
+// Fixed texts: what reads the log matches these prefixes as they are.
 export const FrameLog = {
   claimSkipped: 'back: an address a page named is not loaded: ',
 } as const;
@@ -149,12 +150,12 @@ export class FrameSession {
   private frame: FrameElement | null = null;
   /** Where this document's tap serials start: each document's taps are new ones. */
   private tapBase = 0;
-  private readonly gate: Pick<PageMessageGate, 'admit'>;
+  private readonly gate: Pick<PageMessageGate, 'admit' | 'dispose'>;
   /**
    * The channel's own share: what any script posts on the window cannot use
    * up the page script's, which comes a round trip later.
    */
-  private readonly channelGate: Pick<PageMessageGate, 'admit'>;
+  private readonly channelGate: Pick<PageMessageGate, 'admit' | 'dispose'>;
   private readonly log: (line: string) => void;
   /** The newest channel of each origin; a message on any other port is not read. */
   private readonly channels = new Map<string, ChannelPort>();
@@ -222,6 +223,9 @@ export class FrameSession {
     this.closed = true;
     for (const port of this.channels.values()) port.close();
     this.channels.clear();
+    // What the gates dropped is written now; no report is left on a timer.
+    this.gate.dispose();
+    this.channelGate.dispose();
   }
 
   /**

@@ -68,7 +68,14 @@ describe('splash state', () => {
 });
 
 describe('splash screen', () => {
+  // As the app renders it. Development's double mounting is tried below, up to the reveal:
+  // under StrictMode the test renderer's views are not native views, so the transition's
+  // native-driven animation cannot find the view it drives.
   function renderApp() {
+    return render(<Navigator initialScreen={<Splash />} />);
+  }
+
+  function renderDoubleMounting() {
     return render(
       <StrictMode>
         <Navigator initialScreen={<Splash />} />
@@ -90,7 +97,6 @@ describe('splash screen', () => {
     expect(covered).toHaveStyle({ pointerEvents: 'none' });
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
 
-    // (StrictMode runs a mount's effects twice.)
     const mountsBeneath = portalMounts;
     act(() => jest.advanceTimersByTime(3899));
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
@@ -104,10 +110,16 @@ describe('splash screen', () => {
     expect(portalMounts).toBe(mountsBeneath);
   });
 
-  it('starts one timer under development double-mounting', () => {
-    renderApp();
+  it('starts one timer under development double-mounting, and mounts the portal beneath once', () => {
+    renderDoubleMounting();
     // The four seconds, and the frame the portal waits for.
     expect(jest.getTimerCount()).toBe(2);
+
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('portal beneath', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    // StrictMode runs a mount's effects twice: one portal, prepared once, counts two.
+    expect(portalMounts).toBe(2);
   });
 
   it('mounts the portal exactly once, however often it is drawn again', () => {

@@ -2,9 +2,7 @@ import {
   decodeEnvelope,
   decodePageMessage,
   encodeEnvelope,
-  isPageEnvelope,
   MAX_LIST_ITEMS,
-  MAX_RAW_MESSAGE_LENGTH,
   MAX_TEXT_LENGTH,
   PAGE_ENVELOPE_KEY,
   PAGE_ENVELOPE_VERSION,
@@ -85,13 +83,7 @@ describe('decodePageMessage', () => {
     expect(decodePageMessage(raw)).toBeNull();
   });
 
-  it('drops raw text over the size limit unparsed and caps text fields', () => {
-    const parse = jest.spyOn(JSON, 'parse');
-    const huge = encodeEnvelope('console', { text: 'x'.repeat(MAX_RAW_MESSAGE_LENGTH) });
-    expect(decodePageMessage(huge)).toBeNull();
-    expect(parse).not.toHaveBeenCalled();
-    parse.mockRestore();
-
+  it('caps text fields', () => {
     expect(
       decodePageMessage(encodeEnvelope('console', { text: 'y'.repeat(MAX_TEXT_LENGTH + 1) })),
     ).toBeNull();
@@ -176,10 +168,5 @@ describe('decodeEnvelope for other kinds', () => {
     const wide: Record<string, unknown> = { ...mark, kind: 'k' };
     for (let i = 0; i < 40; i += 1) wide[`f${i}`] = i;
     expect(decodeEnvelope(wide)).toBeNull();
-  });
-
-  it('tells our envelopes apart from the page’s own messages', () => {
-    expect(isPageEnvelope(encodeEnvelope('anything', {}))).toBe(true);
-    expect(isPageEnvelope('{"kind":"console"}')).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
-import { SECTIONS } from './config/sections';
-import type { ServiceAddresses } from './config/serviceAddresses';
-import { consoleLog } from './logging/log';
+import { consoleLog } from '../logging/log';
+import { SECTIONS } from './sections';
+import type { ServiceAddresses } from './serviceAddresses';
 
 /** Colours are 32-bit ARGB values, alpha in the top byte. */
 export type Argb = number;

@@ -1,0 +1,23 @@
+// Every spinner kind by its name, for the tests that go through them all.
+export { ChasingDots } from '../ChasingDots';
+export { Circle } from '../Circle';
+export { CubeGrid } from '../CubeGrid';
+export { DoubleBounce } from '../DoubleBounce';
+export { DualRing } from '../DualRing';
+export { FadingCircle } from '../FadingCircle';
+export { FadingCube } from '../FadingCube';
+export { FadingFour } from '../FadingFour';
+export { FadingGrid } from '../FadingGrid';
+export { FoldingCube } from '../FoldingCube';
+export { HourGlass } from '../HourGlass';
+export { PumpingHeart } from '../PumpingHeart';
+export { Pulse } from '../Pulse';
+export { Ring } from '../Ring';
+export { Ripple } from '../Ripple';
+export { RotatingPlain } from '../RotatingPlain';
+export { SpinningCircle } from '../SpinningCircle';
+export { SquareCircle } from '../SquareCircle';
+export { ThreeBounce } from '../ThreeBounce';
+export { WanderingCubes } from '../WanderingCubes';
+export { Wave } from '../Wave';
+export type * from '../types';
