@@ -41,11 +41,7 @@ const red = argbToRgba(brandRed);
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: red,

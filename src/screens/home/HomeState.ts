@@ -169,10 +169,6 @@ export class _HomeState implements WebViewEvents {
     for (const run of this.waitingForShow.splice(0)) run();
   }
 
-  get isShown(): boolean {
-    return this.shown;
-  }
-
   /** Runs at once when the portal is on view, else when it comes on view, in the order asked. */
   readonly onceShown = (run: () => void): void => {
     if (this.shown) run();
