@@ -21,6 +21,23 @@ const noDemoService = {
   message: 'App code must not use the demo service: what the app needs belongs in src/.',
 };
 
+// The web view is used through its component, its types and its settings'
+// shape; the session, navigation policy, limits and engines stay inside it.
+const webViewInternals = {
+  regex: '(^|/)platform/webview/(session|navigation|limits|web|pageScript)(/|$)',
+  message: 'Use the web view through PortalWebView, its types and its settings: the rest is its own.',
+};
+
+// The screens and the chrome (ui/) use the platform code, never the reverse.
+const noScreens = {
+  regex: '(^|/)screens(/|$)',
+  message: 'Platform code must not know the screens: pass in what it needs.',
+};
+const noUi = {
+  regex: '(^|/)ui(/|$)',
+  message: 'Platform code must not use the chrome: shared types (the dialogs) live below both.',
+};
+
 /** no-restricted-syntax entries that catch a pattern's path in require() or jest.mock() as well. */
 const asLiterals = (...patterns) =>
   patterns.map(({ regex, message }) => ({
@@ -68,8 +85,8 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['**/__tests__/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [oneLibraryCopy, noDemoService] }],
-      'no-restricted-syntax': ['error', ...asLiterals(oneLibraryCopy, noDemoService)],
+      'no-restricted-imports': ['error', { patterns: [oneLibraryCopy, noDemoService, webViewInternals] }],
+      'no-restricted-syntax': ['error', ...asLiterals(oneLibraryCopy, noDemoService, webViewInternals)],
     },
   },
   {
@@ -84,10 +101,8 @@ module.exports = defineConfig([
           patterns: [
             oneLibraryCopy,
             noDemoService,
-            {
-              regex: '(^|/)screens(/|$)',
-              message: 'Platform code must not know the screens: pass in what it needs.',
-            },
+            noScreens,
+            noUi,
             {
               regex: '(^|/)appLock(/|$)',
               message: 'Platform code must not know the app lock: the screens tell it what happens.',
@@ -108,7 +123,29 @@ module.exports = defineConfig([
           patterns: [
             oneLibraryCopy,
             noDemoService,
+            webViewInternals,
             { regex: '(^|/)screens(/|$)', message: 'The app lock must not import the screens.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The bottom layer: shared helpers, settings, logging and the dialog types
+    // serve every folder above them and import none of them.
+    files: ['src/helpers/**', 'src/config/**', 'src/logging/**', 'src/dialogs/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            oneLibraryCopy,
+            noDemoService,
+            {
+              regex: '(^|/)(platform|ui|screens|appLock|downloads|links|element)(/|$)',
+              message: 'The bottom layer imports only its own kind: helpers, config, logging, dialog types.',
+            },
           ],
         },
       ],

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { RNCWebViewCommands as Commands } from 'react-native-webview';
 
 import { TEST_LOGIN_URL } from '../test-support/fakes';
-import { parseAddress } from '../src/platform/webview/address';
+import { parseAddress } from '../src/helpers/address';
 import { renderPortal } from '../src/platform/webview/__tests__/portalWebViewHarness';
 import { writeFigures } from './figures';
 

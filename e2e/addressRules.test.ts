@@ -28,7 +28,7 @@ describe('addresses and the permission rule in Chromium', () => {
   before(async () => {
     app = await AppSession.launch('address-rules');
     const sources = {
-      address: moduleSource('platform/webview/address.ts'),
+      address: moduleSource('helpers/address.ts'),
       permission: moduleSource('screens/home/permissionDecision.ts'),
     };
     const texts = Object.values(ADDRESS_CASES).flatMap((cases) => cases.map((c) => c.text));
@@ -40,7 +40,7 @@ describe('addresses and the permission rule in Chromium', () => {
           return exports as Record<string, (...args: never[]) => unknown>;
         };
         const address = load(sources.address, {});
-        const rule = load(sources.permission, { '../../platform/webview/address': address });
+        const rule = load(sources.permission, { '../../helpers/address': address });
         type Exports = {
           parseAddress(text: string): { href: string } | null;
           originOf(text: string): string | null;

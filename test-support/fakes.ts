@@ -1,8 +1,8 @@
 import type { DownloadHandOffStart, DownloadRequestHandler } from '../src/downloads/types';
-import type { PageAddress } from '../src/platform/webview/address';
-import type { PageRequest, RefreshIndicatorLink, WebViewHandle } from '../src/platform/webview/types';
+import type { PageAddress } from '../src/helpers/address';
+import type { PageRequest, RefreshIndicator, WebViewHandle } from '../src/platform/webview/types';
 import { _HomeState, type HomeDependencies } from '../src/screens/home/HomeState';
-import type { AlertDialog, DialogPresenter, OpenDialog } from '../src/ui/dialogs';
+import type { AlertDialog, DialogPresenter, OpenDialog } from '../src/dialogs/types';
 
 export const TEST_LOGIN_URL = 'https://koruvo.test/login';
 export const TEST_SECTION_URLS = [
@@ -39,7 +39,7 @@ export class FakeWebViewHandle implements WebViewHandle {
   }
 }
 
-export class FakeRefreshLink implements RefreshIndicatorLink {
+export class FakeRefreshIndicator implements RefreshIndicator {
   readonly calls: boolean[] = [];
   setRefreshing(refreshing: boolean): void {
     this.calls.push(refreshing);

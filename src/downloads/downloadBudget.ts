@@ -1,4 +1,4 @@
-import { TokenBucket } from '../platform/webview/tokenBucket';
+import { TokenBucket } from '../helpers/TokenBucket';
 
 /** How many downloads pages may start. */
 export interface DownloadLimits {

@@ -2,7 +2,7 @@ import type { Log } from '../logging/log';
 import type { DownloadNotice, PhoneDownload } from '../platform/downloadNotice/types';
 import type { DownloadManager, DownloadRequest } from '../platform/downloadManager/types';
 import type { StoragePathService } from '../platform/storagePath/types';
-import { addressText } from '../platform/webview/address';
+import { addressText } from '../helpers/address';
 import type { DownloadHandOffStart, DownloadRequestHandler } from './types';
 
 /** The file name every download is saved under; the manager keeps a second one from overwriting the first. */

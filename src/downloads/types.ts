@@ -1,4 +1,4 @@
-import type { PageAddress } from '../platform/webview/address';
+import type { PageAddress } from '../helpers/address';
 import type { DownloadStart } from '../platform/webview/types';
 
 /** A download as the portal hands it on: what the engine said, and whether the session goes with it. */

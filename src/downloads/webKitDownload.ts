@@ -1,6 +1,6 @@
 import type { Log } from '../logging/log';
 import type { ShareService } from '../platform/share/types';
-import { addressText, originOf } from '../platform/webview/address';
+import { addressText, originOf } from '../helpers/address';
 import type { DownloadFailure, DownloadFailureKind, HeldDownload } from '../platform/webview/types';
 import { DownloadLog } from './downloadHandOff';
 import type { DownloadRequestHandler } from './types';

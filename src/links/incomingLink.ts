@@ -1,4 +1,4 @@
-import { originOf, parseAddress } from '../platform/webview/address';
+import { originOf, parseAddress } from '../helpers/address';
 
 /** Longer than this, a link is refused unread: no page of the service needs more. */
 export const MAX_LINK_LENGTH = 2048;

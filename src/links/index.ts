@@ -2,7 +2,7 @@ import { loginUrl, sectionUrls } from '../config';
 import { consoleLog, type Log } from '../logging/log';
 import { incomingLinks } from '../platform/incomingLinks/incomingLinks';
 import type { IncomingLinkSource } from '../platform/incomingLinks/types';
-import { originOf } from '../platform/webview/address';
+import { originOf } from '../helpers/address';
 import { LinkQueue } from './linkQueue';
 
 export { LinkQueue };

@@ -1,7 +1,7 @@
 import type { DownloadRequestHandler } from '../../src/downloads/types';
-import type { PageAddress } from '../../src/platform/webview/address';
-import type { PageRequest, RefreshIndicatorLink, WebViewHandle } from '../../src/platform/webview/types';
-import type { AlertDialog, DialogPresenter, OpenDialog } from '../../src/ui/dialogs';
+import type { PageAddress } from '../../src/helpers/address';
+import type { PageRequest, RefreshIndicator, WebViewHandle } from '../../src/platform/webview/types';
+import type { AlertDialog, DialogPresenter, OpenDialog } from '../../src/dialogs/types';
 import { DOWNLOAD_FAILURE, type Request } from './portalModel';
 
 /** A question the screen asked and that the test answers later, or never. */
@@ -22,7 +22,7 @@ export class PlatformJournal {
   private dialogs = 0;
   nextDownloadFails = false;
 
-  newView(): { view: WebViewHandle; link: RefreshIndicatorLink } {
+  newView(): { view: WebViewHandle; link: RefreshIndicator } {
     this.views += 1;
     return { view: this.makeView(this.views), link: this.makeLink(this.views) };
   }
@@ -91,7 +91,7 @@ export class PlatformJournal {
     };
   }
 
-  private makeLink(id: number): RefreshIndicatorLink {
+  private makeLink(id: number): RefreshIndicator {
     return {
       setRefreshing: (refreshing) => {
         this.requests.push({ to: 'indicator', link: id, refreshing });

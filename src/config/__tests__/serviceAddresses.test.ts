@@ -1,4 +1,4 @@
-import { parseAddress } from '../../platform/webview/address';
+import { parseAddress } from '../../helpers/address';
 import { inViewOrigins, serviceAddresses, ServiceConfigError } from '../serviceAddresses';
 
 // The service's addresses are fixed when the app is built; plain http, which

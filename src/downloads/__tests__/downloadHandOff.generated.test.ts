@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { reportCases } from '../../../test-support/model/report';
 import { DownloadManagerError, type DownloadRequest } from '../../platform/downloadManager/types';
-import { parseAddress, type PageAddress } from '../../platform/webview/address';
+import { parseAddress, type PageAddress } from '../../helpers/address';
 import { createDownloadRequestHandler } from '../downloadHandOff';
 
 // The download hand-off with generated addresses of every scheme, malformed

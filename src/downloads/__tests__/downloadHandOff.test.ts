@@ -1,5 +1,5 @@
 import { DownloadManagerError, type DownloadRequest } from '../../platform/downloadManager/types';
-import { parseAddress, type PageAddress } from '../../platform/webview/address';
+import { parseAddress, type PageAddress } from '../../helpers/address';
 import { homeHarness } from '../../../test-support/fakes';
 import { createDownloadRequestHandler, DownloadLog } from '../downloadHandOff';
 import type { DownloadRequestHandler } from '../types';

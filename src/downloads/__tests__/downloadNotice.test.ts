@@ -1,5 +1,5 @@
 import type { PhoneDownload } from '../../platform/downloadNotice/types';
-import { parseAddress } from '../../platform/webview/address';
+import { parseAddress } from '../../helpers/address';
 import { createDownloadRequestHandler, downloadRequest } from '../downloadHandOff';
 
 const FILE = 'https://www.koruvo.test/statements/2026-11.csv';

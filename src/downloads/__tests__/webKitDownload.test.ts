@@ -1,4 +1,4 @@
-import { parseAddress } from '../../platform/webview/address';
+import { parseAddress } from '../../helpers/address';
 import type { DownloadFailure, HeldDownload, SavedDownload } from '../../platform/webview/types';
 import { createDownloadRequestHandler, DownloadLog } from '../downloadHandOff';
 import { SavedDownloadLog, withWebKitSaves } from '../webKitDownload';

@@ -1,5 +1,5 @@
 import { downloadManager } from '../../platform/downloadManager/downloadManager';
-import { parseAddress } from '../../platform/webview/address';
+import { parseAddress } from '../../helpers/address';
 import { downloadRequest, DownloadLog } from '../downloadHandOff';
 import { handleDownloadRequest } from '../index';
 

@@ -1,4 +1,5 @@
-import type { InAppBrowserOutcome } from '../webview/linkHandOff';
+/** `browser`: the in-app browser shows it; `system`: no in-app browser, the system's own app took it. */
+export type InAppBrowserOutcome = 'browser' | 'system';
 
 /**
  * Shows another site's page in the system's in-app browser (Custom Tabs on

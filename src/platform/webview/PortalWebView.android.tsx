@@ -3,9 +3,9 @@ import { RefreshControl, ScrollView } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { argbToRgba } from '../../helpers/argb';
-import { styles, useLibraryWebView } from './libraryWebView';
+import { styles, useLibraryWebView } from './session/libraryWebView';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
-import type { EngineQuirks } from './webViewSession';
+import type { EngineQuirks } from './session/webViewSession';
 
 /** How react-native-webview drives Android's web view. */
 export const androidEngine: EngineQuirks = {

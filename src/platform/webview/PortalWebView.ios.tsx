@@ -5,13 +5,13 @@ import { argbToRgba } from '../../helpers/argb';
 import { consoleLog } from '../../logging/log';
 import { FailureNotice } from '../downloadNotice/FailureNotice';
 import { showDownloadFailure } from '../downloadNotice/failureNotice';
-import { HeldDownloads } from './heldDownloads';
-import { useLibraryWebView } from './libraryWebView';
-import { PageMessageGate } from './pageMessageGate';
+import { HeldDownloads } from './session/heldDownloads';
+import { useLibraryWebView } from './session/libraryWebView';
+import { PageMessageGate } from './limits/pageMessageGate';
 import { decodePageMessage } from './pageScript/envelope';
 import { pageScriptSource } from './pageScript/pageScript';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
-import type { EngineQuirks, PageSource } from './webViewSession';
+import type { EngineQuirks, PageSource } from './session/webViewSession';
 
 // Navigations that load a document again even when only the fragment differs.
 const RELOADING_NAVIGATIONS = new Set(['reload', 'formsubmit', 'formresubmit']);

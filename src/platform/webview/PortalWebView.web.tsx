@@ -5,8 +5,8 @@ import { FrameSession } from './web/frameSession';
 import { consoleLog } from '../../logging/log';
 import { appHistoryEntry } from './web/historyGuard';
 import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
-import { createAppOpenConfirmation } from './appOpenConfirmation';
-import { createLinkHandOff, shownFirst } from './linkHandOff';
+import { createAppOpenConfirmation } from './navigation/appOpenConfirmation';
+import { createNavigationPolicy, shownFirst } from './navigation/navigationPolicy';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 
 /** The frame's permissions policy: the browser itself refuses these to every other origin. */
@@ -56,7 +56,7 @@ function FramedWebView({
   const [session] = useState(() => {
     // The phones' decision: a link a service page hands over loads in the frame, or opens
     // another window (expo-web-browser's web form) while the frame stays on its page.
-    const handOff = createLinkHandOff({
+    const policy = createNavigationPolicy({
       openUrl: (url) => Linking.openURL(url),
       openInAppBrowser: shownFirst(openInAppBrowser, onceShown),
       pageUrl: () => framed.pageUrl,
@@ -72,7 +72,7 @@ function FramedWebView({
         probe,
         keepAppEntryOnTop: appHistoryEntry.push,
         backKey: () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
-        decideLink: handOff.answer,
+        decideNavigation: policy.answer,
       },
       initialRequest.url.href,
     );

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import type { DialogPresenter } from '../../ui/dialogs';
-import type { PageAddress } from './address';
-import type { WebSettings } from './settings';
+import type { DialogPresenter } from '../../dialogs/types';
+import type { PageAddress } from '../../helpers/address';
+import type { WebSettings } from './settings/settings';
 
 /** What the app asks the web view to load: an address and nothing else. */
 export interface PageRequest {
@@ -108,17 +108,17 @@ export interface WebViewEvents {
 }
 
 /**
- * The web view's link to the pull-to-refresh control: the adapter attaches it
+ * The pull-to-refresh indicator as the web view shows it: the adapter attaches it
  * just before it reports the view's creation.
  */
-export interface RefreshIndicatorLink {
+export interface RefreshIndicator {
   setRefreshing(refreshing: boolean): void;
 }
 
 /** What the adapter needs of the pull-to-refresh control. */
 export interface PullToRefresh {
   readonly settings: PullToRefreshSettings;
-  attach(link: RefreshIndicatorLink): void;
+  attach(indicator: RefreshIndicator): void;
   /** Called by the adapter when the user pulls the page down. */
   onRefresh(): void;
 }

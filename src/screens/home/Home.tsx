@@ -7,7 +7,7 @@ import { Loader } from '../../element/Loader';
 import { linkQueue, type LinkQueue } from '../../links';
 import { subscribeBackAction } from '../../platform/backAction/backAction';
 import { reachability } from '../../platform/reachability/reachability';
-import { parseAddress } from '../../platform/webview/address';
+import { parseAddress } from '../../helpers/address';
 import { PortalWebView } from '../../platform/webview/PortalWebView';
 import type { PageRequest } from '../../platform/webview/types';
 import { DialogController } from '../../ui/dialogs';

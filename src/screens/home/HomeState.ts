@@ -3,8 +3,8 @@ import { DownloadLog } from '../../downloads/downloadHandOff';
 import type { DownloadRequestHandler } from '../../downloads/types';
 import { listenerStore } from '../../helpers/listenerStore';
 import type { Log } from '../../logging/log';
-import { addressText, originOf, parseAddress, type PageAddress } from '../../platform/webview/address';
-import { TokenBucket } from '../../platform/webview/tokenBucket';
+import { addressText, originOf, parseAddress, type PageAddress } from '../../helpers/address';
+import { TokenBucket } from '../../helpers/TokenBucket';
 import {
   ConsoleLevel,
   type ConsoleMessage,
@@ -14,8 +14,8 @@ import {
   type WebViewEvents,
   type WebViewHandle,
 } from '../../platform/webview/types';
-import type { WebSettings } from '../../platform/webview/settings';
-import type { DialogPresenter } from '../../ui/dialogs';
+import type { WebSettings } from '../../platform/webview/settings/settings';
+import type { DialogPresenter } from '../../dialogs/types';
 import { exitDialog } from './exitDialog';
 import { loadErrorMeaning, loadFailureCause, type LoadFailureCause } from './loadFailure';
 import { LoadRetry } from './loadRetry';

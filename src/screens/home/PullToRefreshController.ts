@@ -1,9 +1,5 @@
 import { refreshBlue } from '../../config';
-import type {
-  PullToRefresh,
-  PullToRefreshSettings,
-  RefreshIndicatorLink,
-} from '../../platform/webview/types';
+import type { PullToRefresh, PullToRefreshSettings, RefreshIndicator } from '../../platform/webview/types';
 
 export const refreshSettings: PullToRefreshSettings = {
   enabled: true,
@@ -16,19 +12,19 @@ export const refreshSettings: PullToRefreshSettings = {
  * until the adapter attaches it; before that, ending a refresh sends nothing.
  */
 export class PullToRefreshController implements PullToRefresh {
-  private link: RefreshIndicatorLink | null = null;
+  private indicator: RefreshIndicator | null = null;
 
   constructor(
     private readonly action: () => Promise<void>,
     readonly settings: PullToRefreshSettings = refreshSettings,
   ) {}
 
-  attach(link: RefreshIndicatorLink): void {
-    this.link = link;
+  attach(indicator: RefreshIndicator): void {
+    this.indicator = indicator;
   }
 
   endRefreshing(): void {
-    this.link?.setRefreshing(false);
+    this.indicator?.setRefreshing(false);
   }
 
   onRefresh(): void {

@@ -1,4 +1,4 @@
-import type { AlertDialog } from '../../ui/dialogs';
+import type { AlertDialog } from '../../dialogs/types';
 
 /** The dialog that asks before the app quits; "OK" ends the process at once. */
 export function exitDialog(exitProcess: (code: number) => void): AlertDialog {

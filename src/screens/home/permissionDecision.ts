@@ -1,4 +1,4 @@
-import { originOf } from '../../platform/webview/address';
+import { originOf } from '../../helpers/address';
 import type { PermissionRequest, PermissionResponse } from '../../platform/webview/types';
 
 /**

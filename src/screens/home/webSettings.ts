@@ -4,7 +4,7 @@ import {
   type CommonWebSettings,
   type IosWebSettings,
   type WebSettings,
-} from '../../platform/webview/settings';
+} from '../../platform/webview/settings/settings';
 
 /*
  * The portal's web view settings: the app's own choices and the defaults it

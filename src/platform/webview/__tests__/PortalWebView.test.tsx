@@ -4,7 +4,7 @@ import { RNCWebViewCommands as Commands } from 'react-native-webview';
 
 import { TEST_LOGIN_URL } from '../../../../test-support/fakes';
 import { refreshBlue } from '../../../config';
-import { addressText } from '../address';
+import { addressText } from '../../../helpers/address';
 import { encodeEnvelope } from '../pageScript/envelope';
 import { renderPortal, settle } from './portalWebViewHarness';
 import {

@@ -1,9 +1,10 @@
-import { DialogController, type DialogAction } from '../../../ui/dialogs';
+import type { DialogAction } from '../../../dialogs/types';
+import { DialogController } from '../../../ui/dialogs';
 import {
   CONFIRMATION_INTERVAL_MS,
   createAppOpenConfirmation,
   type ConfirmationAnswer,
-} from '../appOpenConfirmation';
+} from '../navigation/appOpenConfirmation';
 
 function confirmation() {
   const dialogs = new DialogController();

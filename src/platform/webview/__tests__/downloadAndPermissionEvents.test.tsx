@@ -2,10 +2,10 @@ import { render } from '@testing-library/react-native';
 import { RNCWebViewModule, WebView } from 'react-native-webview';
 
 import { homeHarness, TEST_LOGIN_URL } from '../../../../test-support/fakes';
-import { addressText, type PageAddress } from '../address';
+import { addressText, type PageAddress } from '../../../helpers/address';
 import { androidEngine } from '../PortalWebView.android';
 import type { WebViewEvents } from '../types';
-import type { PermissionAnswerChannel } from '../webViewSession';
+import type { PermissionAnswerChannel } from '../session/webViewSession';
 import { renderPortal } from './portalWebViewHarness';
 import { openSession } from './sessionFixture';
 

@@ -1,4 +1,4 @@
-import { HeldDownloads } from '../heldDownloads';
+import { HeldDownloads } from '../session/heldDownloads';
 import type { DownloadFailure } from '../types';
 
 function fixture() {

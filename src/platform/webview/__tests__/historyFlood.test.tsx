@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { RNCWebViewCommands as Commands } from 'react-native-webview';
 
 import { TEST_LOGIN_URL, TEST_SECTION_URLS } from '../../../../test-support/fakes';
-import { AddressBoundLog } from '../addressBound';
+import { AddressBoundLog } from '../limits/addressBound';
 import { renderPortal } from './portalWebViewHarness';
 
 const LONG = `https://www.koruvo.test/plan#${'x'.repeat(256 * 1024)}`;

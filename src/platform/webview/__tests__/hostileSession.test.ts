@@ -1,11 +1,11 @@
-import { addressText } from '../address';
-import { CoalescingBudget } from '../coalescingBudget';
-import { AddressBound } from '../addressBound';
-import { LinkLog } from '../linkHandOff';
+import { addressText } from '../../../helpers/address';
+import { CoalescingBudget } from '../limits/coalescingBudget';
+import { AddressBound } from '../limits/addressBound';
+import { NavigationLog } from '../navigation/navigationPolicy';
 import { androidEngine } from '../PortalWebView.android';
 import { iosEngine } from '../PortalWebView.ios';
 import type { DownloadStart, PermissionResponse, WebViewEvents } from '../types';
-import { DOWNLOAD_EVENTS, SessionLog, type EngineQuirks } from '../webViewSession';
+import { DOWNLOAD_EVENTS, SessionLog, type EngineQuirks } from '../session/webViewSession';
 import { decodePageMessage } from '../pageScript/envelope';
 import { openSession } from './sessionFixture';
 
@@ -159,19 +159,19 @@ describe('what the engine already refused, and windows from frames', () => {
       'another site’s window from a frame, with a touch',
       { targetUrl: 'https://ads.example/', isTopFrame: false, hasGesture: true },
       [],
-      [`${LinkLog.otherSiteByPage}https://ads.example/`],
+      [`${NavigationLog.otherSiteByPage}https://ads.example/`],
     ],
     [
       'another site’s window from the page, with a touch',
       { targetUrl: 'https://partner.test/', isTopFrame: true, hasGesture: true, tapSerial: 1 },
       ['https://partner.test/'],
-      [`${LinkLog.inAppBrowser}https://partner.test/`],
+      [`${NavigationLog.inAppBrowser}https://partner.test/`],
     ],
     [
       'a tel: window from the page without a touch (a script)',
       { targetUrl: 'tel:+1900', isTopFrame: true },
       [],
-      [`${LinkLog.refused}tel:+1900`],
+      [`${NavigationLog.refused}tel:+1900`],
     ],
   ])('on ios takes %s for what it is', async (_name, fields, browsed, lines) => {
     const s = open(iosEngine);

@@ -1,8 +1,9 @@
-import { AddressBound, AddressBoundLog, MAX_ADDRESS_BYTES } from '../addressBound';
-import { CoalescingBudget, CoalescingLog } from '../coalescingBudget';
-import { PageMessageGate, PageMessageLog } from '../pageMessageGate';
-import type { Later } from '../reportTimer';
-import { TokenBucket, utf8Bytes } from '../tokenBucket';
+import { AddressBound, AddressBoundLog, MAX_ADDRESS_BYTES } from '../limits/addressBound';
+import { CoalescingBudget, CoalescingLog } from '../limits/coalescingBudget';
+import { PageMessageGate, PageMessageLog } from '../limits/pageMessageGate';
+import type { Later } from '../limits/reportTimer';
+import { TokenBucket } from '../../../helpers/TokenBucket';
+import { utf8Bytes } from '../../../helpers/utf8Bytes';
 
 /** A clock and timer queue the test moves by hand. */
 function clock() {

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { homeHarness, TEST_LOGIN_URL, type HomeHarness } from '../../../../test-support/fakes';
 import type { HomeDependencies } from '../../../screens/home/HomeState';
-import { parseAddress } from '../address';
+import { parseAddress } from '../../../helpers/address';
 import { PortalWebView } from '../PortalWebView';
 import type { PortalWebViewProps, PullToRefresh, WebViewEvents } from '../types';
 

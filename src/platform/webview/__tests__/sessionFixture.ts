@@ -1,6 +1,6 @@
-import { parseAddress } from '../address';
+import { parseAddress } from '../../../helpers/address';
 import type { WebViewEvents } from '../types';
-import { WebViewSession, type EngineQuirks, type WebViewSessionOptions } from '../webViewSession';
+import { WebViewSession, type EngineQuirks, type WebViewSessionOptions } from '../session/webViewSession';
 
 /**
  * A session on its own, unrendered: nothing of the hand-off's services is

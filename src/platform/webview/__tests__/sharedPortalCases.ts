@@ -1,5 +1,5 @@
 import { TEST_LOGIN_URL } from '../../../../test-support/fakes';
-import { addressText } from '../address';
+import { addressText } from '../../../helpers/address';
 import { encodeEnvelope } from '../pageScript/envelope';
 import { settle, type RenderedPortal } from './portalWebViewHarness';
 

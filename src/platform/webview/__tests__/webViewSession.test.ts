@@ -1,9 +1,9 @@
-import { addressText } from '../address';
+import { addressText } from '../../../helpers/address';
 import { decodePageMessage, encodeEnvelope } from '../pageScript/envelope';
 import { androidEngine } from '../PortalWebView.android';
 import { iosEngine } from '../PortalWebView.ios';
 import type { PermissionResponse, WebViewEvents } from '../types';
-import type { EngineQuirks, HostCommands } from '../webViewSession';
+import type { EngineQuirks, HostCommands } from '../session/webViewSession';
 import { openSession } from './sessionFixture';
 
 // The session on its own, as each platform's quirks make it behave: no

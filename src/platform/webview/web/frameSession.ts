@@ -1,8 +1,8 @@
 import { consoleLog } from '../../../logging/log';
-import { originOf, parseAddress } from '../address';
-import { PageMessageGate } from '../pageMessageGate';
-import { TokenBucket } from '../tokenBucket';
-import type { NavigationRequest } from '../linkHandOff';
+import { originOf, parseAddress } from '../../../helpers/address';
+import { PageMessageGate } from '../limits/pageMessageGate';
+import { TokenBucket } from '../../../helpers/TokenBucket';
+import type { NavigationRequest } from '../navigation/navigationPolicy';
 import type { WebViewEvents, WebViewHandle } from '../types';
 import { PageHistory, type PageEntry } from './pageHistory';
 import {
@@ -75,7 +75,7 @@ export interface FrameSessionDependencies {
    * Where a link the page hands the app opens (another origin, a new window):
    * true to load it in the frame. Without one, it loads.
    */
-  readonly decideLink?: (request: NavigationRequest) => boolean;
+  readonly decideNavigation?: (request: NavigationRequest) => boolean;
   /** Which of the page's messages are read at all; by default the service's, within the burst limits. */
   readonly messageGate?: Pick<PageMessageGate, 'admit' | 'dispose'>;
   /** Makes a page's private channel; a MessageChannel by default. */
@@ -394,7 +394,7 @@ export class FrameSession {
           isTopFrame: true,
           tapSerial: this.tapBase + Math.min(message.taps, TAPS_PER_DOCUMENT - 1),
         };
-        if (this.deps.decideLink?.(request) ?? true)
+        if (this.deps.decideNavigation?.(request) ?? true)
           this.load({ url: message.url, mode: 'push', reload: false });
         return;
       }

@@ -1,11 +1,11 @@
 import {
-  FakeRefreshLink,
+  FakeRefreshIndicator,
   FakeWebViewHandle,
   homeHarness,
   TEST_SECTION_URLS,
 } from '../../../../test-support/fakes';
-import { shownFirst } from '../../../platform/webview/linkHandOff';
-import { parseAddress } from '../../../platform/webview/address';
+import { shownFirst } from '../../../platform/webview/navigation/navigationPolicy';
+import { parseAddress } from '../../../helpers/address';
 import type { PermissionResponse } from '../../../platform/webview/types';
 
 const FILE = parseAddress('https://www.koruvo.test/statements/2026.pdf');
@@ -103,7 +103,7 @@ describe('progress redraws', () => {
   function withFrames() {
     const frames: (() => void)[] = [];
     const harness = homeHarness({ nextFrame: (callback) => frames.push(callback) });
-    const link = new FakeRefreshLink();
+    const link = new FakeRefreshIndicator();
     harness.state.refreshControl!.attach(link);
     const runFrame = () => frames.splice(0).forEach((callback) => callback());
     return { ...harness, frames, link, runFrame };

@@ -11,7 +11,7 @@ import {
   type ServiceConfig,
   type Step,
 } from '../../../../test-support/model/portalModel';
-import { parseAddress, type PageAddress } from '../../../platform/webview/address';
+import { parseAddress, type PageAddress } from '../../../helpers/address';
 import type { WebViewHandle } from '../../../platform/webview/types';
 import { _HomeState } from '../HomeState';
 

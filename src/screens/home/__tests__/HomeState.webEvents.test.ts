@@ -1,15 +1,15 @@
 import {
-  FakeRefreshLink,
+  FakeRefreshIndicator,
   FakeWebViewHandle,
   homeHarness,
   TEST_LOGIN_URL,
   TEST_SECTION_URLS,
   type HomeHarness,
 } from '../../../../test-support/fakes';
-import * as address from '../../../platform/webview/address';
-import { addressText, parseAddress, type PageAddress } from '../../../platform/webview/address';
+import * as address from '../../../helpers/address';
+import { addressText, parseAddress, type PageAddress } from '../../../helpers/address';
 import { openSession } from '../../../platform/webview/__tests__/sessionFixture';
-import type { HeldDownloads } from '../../../platform/webview/heldDownloads';
+import type { HeldDownloads } from '../../../platform/webview/session/heldDownloads';
 
 const SAVE = 'https://www.koruvo.test/onboarding/saving';
 const at = (href: string): PageAddress => parseAddress(href)!;
@@ -470,7 +470,7 @@ describe('refresh action', () => {
 
   it('does nothing before the web view exists; the indicator waits for a later load stop', async () => {
     const { state } = homeHarness({ platformOS: 'android' });
-    const link = new FakeRefreshLink();
+    const link = new FakeRefreshIndicator();
     state.refreshControl!.attach(link);
     state.refreshControl!.onRefresh();
     await flush();

@@ -1,4 +1,4 @@
-import { FakeRefreshLink } from '../../../../test-support/fakes';
+import { FakeRefreshIndicator } from '../../../../test-support/fakes';
 import { argbToHashText } from '../../../helpers/argb';
 import { PullToRefreshController, refreshSettings } from '../PullToRefreshController';
 
@@ -16,14 +16,14 @@ describe('PullToRefreshController', () => {
     const control = new PullToRefreshController(async () => {});
     expect(() => control.endRefreshing()).not.toThrow();
 
-    const link = new FakeRefreshLink();
+    const link = new FakeRefreshIndicator();
     control.attach(link);
     control.endRefreshing();
     expect(link.calls).toEqual([false]);
   });
 
   it('runs the refresh action on a pull, without ending the indicator itself', () => {
-    const link = new FakeRefreshLink();
+    const link = new FakeRefreshIndicator();
     const action = jest.fn(async () => {});
     const control = new PullToRefreshController(action);
     control.attach(link);

@@ -3,7 +3,7 @@ import {
   SERVICE_LOGIN_URL,
   SERVICE_SECTION_URLS,
 } from '../../../../test-support/addressCases';
-import { originOf, parseAddress } from '../../../platform/webview/address';
+import { originOf, parseAddress } from '../../../helpers/address';
 import { decidePermission, serviceOrigins } from '../permissionDecision';
 
 /** Runs the shared address table against this runtime's URL (`expoUrl`: Expo's, as on a phone). */

@@ -1,5 +1,5 @@
 import { homeHarness } from '../../../../test-support/fakes';
-import { handOverSettings, NOT_SET, type WebSettings } from '../../../platform/webview/settings';
+import { handOverSettings, NOT_SET, type WebSettings } from '../../../platform/webview/settings/settings';
 import { buildWebSettings } from '../webSettings';
 
 const settings = buildWebSettings();

@@ -1,6 +1,6 @@
-import { createLinkHandOff, type NavigationRequest } from '../../linkHandOff';
+import { createNavigationPolicy, type NavigationRequest } from '../../navigation/navigationPolicy';
 import { encodeEnvelope, type EnvelopeValue } from '../../pageScript/envelope';
-import type { PageAddress } from '../../address';
+import type { PageAddress } from '../../../../helpers/address';
 import type { PermissionRequest, PermissionResponse, WebViewEvents, WebViewHandle } from '../../types';
 import { FrameLog, FrameSession, LOAD_ERROR_MESSAGE, LOAD_ERROR_UNKNOWN } from '../frameSession';
 import { CHANNEL_GRANT, CHANNEL_REQUEST, ESCAPE_KEY } from '../previewBridge';
@@ -70,7 +70,7 @@ function setUp(
   const keepAppEntryOnTop = jest.fn();
   const backKey = jest.fn();
   const probe = jest.fn(options.probe ?? (async () => true));
-  const decideLink = jest.fn((_request: NavigationRequest) => false);
+  const decideNavigation = jest.fn((_request: NavigationRequest) => false);
   const log: string[] = [];
   const session = new FrameSession(
     {
@@ -79,7 +79,7 @@ function setUp(
       probe,
       keepAppEntryOnTop,
       backKey,
-      decideLink,
+      decideNavigation,
       openChannel: fakeChannel,
       log: (line) => log.push(line),
     },
@@ -129,7 +129,7 @@ function setUp(
     probe,
     send,
     page,
-    decideLink,
+    decideNavigation,
     log,
   };
 }
@@ -490,14 +490,14 @@ describe('FrameSession: what a page merely claims', () => {
   });
 
   it('hands a tapped link of another app’s scheme to the app’s question, from the service only', () => {
-    const { send, decideLink, frameWindow } = setUp();
+    const { send, decideNavigation, frameWindow } = setUp();
     send('preview.link', { url: 'tel:+441234567890', started: 'user' }, WWW);
     send('preview.link', { url: 'tel:+440000000000', started: 'user' }, 'http://evil.localhost:8080');
-    expect(decideLink.mock.calls).toEqual([
+    expect(decideNavigation.mock.calls).toEqual([
       [{ url: 'tel:+441234567890', hasGesture: true, isTopFrame: true, tapSerial: 0 }],
     ]);
     // Whatever the decision, the frame never loads another app's address.
-    decideLink.mockReturnValueOnce(true);
+    decideNavigation.mockReturnValueOnce(true);
     send('preview.link', { url: 'tel:+441234567890', started: 'user' }, WWW);
     expect(frameWindow.location.replace).not.toHaveBeenCalled();
   });
@@ -515,18 +515,18 @@ describe('FrameSession: the page script’s private channel', () => {
     ['a permission request', 'preview.permission', { id: 1, resources: ['camera'] }],
     ['the back key', 'preview.key', { key: 'Escape' }],
   ])('reads nothing but console text on the window: %s posted there is dropped', async (_n, kind, fields) => {
-    const { session, frameWindow, calls, decideLink, backKey, send } = setUp();
+    const { session, frameWindow, calls, decideNavigation, backKey, send } = setUp();
     send('preview.document', { url: LOGIN, navigationType: 'navigate' });
     calls.length = 0;
     session.onMessage({ source: frameWindow, origin: WWW, data: encodeEnvelope(kind, fields) });
     await flush();
     expect(calls).toEqual([]);
-    expect(decideLink).not.toHaveBeenCalled();
+    expect(decideNavigation).not.toHaveBeenCalled();
     expect(backKey).not.toHaveBeenCalled();
     // The same report on the page's channel is read.
     send(kind, fields, WWW);
     await flush();
-    expect(calls.length + decideLink.mock.calls.length + backKey.mock.calls.length).toBeGreaterThan(0);
+    expect(calls.length + decideNavigation.mock.calls.length + backKey.mock.calls.length).toBeGreaterThan(0);
   });
 
   it('reads only the newest channel of an origin, and closes the one before', () => {
@@ -581,7 +581,7 @@ describe('FrameSession: taps and the app’s question', () => {
   it('after a "Cancel", asks again on the same page only after a new tap, and on a new page', async () => {
     const asked: string[] = [];
     const log: string[] = [];
-    const handOff = createLinkHandOff({
+    const policy = createNavigationPolicy({
       openUrl: async () => {},
       openInAppBrowser: async () => 'browser',
       pageUrl: () => `${WWW}/dashboard`,
@@ -600,7 +600,7 @@ describe('FrameSession: taps and the app’s question', () => {
         probe: async () => true,
         keepAppEntryOnTop: () => {},
         backKey: () => {},
-        decideLink: handOff.answer,
+        decideNavigation: policy.answer,
         openChannel: () => {
           const channel = fakeChannel();
           channels.push(channel.local);

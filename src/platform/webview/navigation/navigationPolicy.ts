@@ -1,8 +1,9 @@
-import type { Log } from '../../logging/log';
-import { originOf } from './address';
-import { MAX_ADDRESS_BYTES } from './addressBound';
+import type { InAppBrowserOutcome } from '../../inAppBrowser/types';
+import type { Log } from '../../../logging/log';
+import { originOf } from '../../../helpers/address';
+import { MAX_ADDRESS_BYTES } from '../limits/addressBound';
 import type { ConfirmAppOpen } from './appOpenConfirmation';
-import { utf8Bytes } from './tokenBucket';
+import { utf8Bytes } from '../../../helpers/utf8Bytes';
 
 /** Why a navigation was refused; each has its own log line. */
 export type RefusalReason =
@@ -14,12 +15,12 @@ export type RefusalReason =
  *   partners' in the main frame; every web address in a frame);
  * - `inAppBrowser`: the system's in-app browser shows it, with its address
  *   bar, and the web view stays on its page (another site);
- * - `handOff`: another app takes it (the dialer for tel:, the mail app for
+ * - `policy`: another app takes it (the dialer for tel:, the mail app for
  *   mailto:, ...), and the web view stays where it is;
  * - `refuse`: nothing happens, with a log line saying why.
  */
-export type LinkDecision =
-  | { readonly action: 'load' | 'inAppBrowser' | 'handOff' }
+export type NavigationDecision =
+  | { readonly action: 'load' | 'inAppBrowser' | 'policy' }
   | { readonly action: 'refuse'; readonly reason: RefusalReason };
 
 /** One navigation, as far as the decision needs it. */
@@ -37,7 +38,7 @@ export interface Navigation {
 }
 
 /** The origins, as the URL Standard prints them (scheme, host, port), that decide where a page opens. */
-export interface LinkRules {
+export interface NavigationRules {
   /** The service's own: `loginUrl`'s and the sections'. */
   readonly serviceOrigins: ReadonlySet<string>;
   /** Other sites that stay in the web view (payment and identity checks): the build's list. */
@@ -58,13 +59,13 @@ const ENGINE_SCHEMES: ReadonlySet<string> = new Set([
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
-const LOAD: LinkDecision = { action: 'load' };
-const IN_APP_BROWSER: LinkDecision = { action: 'inAppBrowser' };
-const HAND_OFF: LinkDecision = { action: 'handOff' };
-const refuse = (reason: RefusalReason): LinkDecision => ({ action: 'refuse', reason });
+const LOAD: NavigationDecision = { action: 'load' };
+const IN_APP_BROWSER: NavigationDecision = { action: 'inAppBrowser' };
+const HAND_OFF: NavigationDecision = { action: 'policy' };
+const refuse = (reason: RefusalReason): NavigationDecision => ({ action: 'refuse', reason });
 
 /** Another app gets an address only from the page itself (no frame), on the user's own tap, not a redirect. */
-function otherApp(navigation: Navigation): LinkDecision {
+function otherApp(navigation: Navigation): NavigationDecision {
   if (!navigation.mainFrame) return refuse('notMainFrame');
   if (navigation.redirect === true) return refuse('redirect');
   return navigation.userStarted ? HAND_OFF : refuse('notUserStarted');
@@ -95,7 +96,7 @@ export function schemeOf(url: string): string | undefined {
  *   when the user started it, and it is no redirect.
  * Frames: every web address loads, as the page made it; no other scheme does.
  */
-export function linkDecision(navigation: Navigation, rules: LinkRules): LinkDecision {
+export function navigationDecision(navigation: Navigation, rules: NavigationRules): NavigationDecision {
   const scheme = schemeOf(navigation.url);
   if (!navigation.mainFrame) {
     if (scheme === undefined || ENGINE_SCHEMES.has(scheme)) return LOAD;
@@ -120,7 +121,7 @@ export function linkDecision(navigation: Navigation, rules: LinkRules): LinkDeci
 }
 
 // Fixed texts: what reads the log matches these prefixes as they are.
-export const LinkLog = {
+export const NavigationLog = {
   handedOff: 'link handed to the system: ',
   refused: 'link not handed to the system (not started by the user): ',
   noApp: 'link not handed to the system (no app takes it): ',
@@ -140,12 +141,12 @@ export const LinkLog = {
 } as const;
 
 const REFUSAL_LINES: Readonly<Record<RefusalReason, string>> = {
-  notUserStarted: LinkLog.refused,
-  notMainFrame: LinkLog.notMainFrame,
-  redirect: LinkLog.redirect,
-  otherSiteByPage: LinkLog.otherSiteByPage,
-  scriptOrData: LinkLog.scriptOrData,
-  notAnAddress: LinkLog.notAnAddress,
+  notUserStarted: NavigationLog.refused,
+  notMainFrame: NavigationLog.notMainFrame,
+  redirect: NavigationLog.redirect,
+  otherSiteByPage: NavigationLog.otherSiteByPage,
+  scriptOrData: NavigationLog.scriptOrData,
+  notAnAddress: NavigationLog.notAnAddress,
 };
 
 /** The engine's consultation, as far as the decision needs it. */
@@ -190,23 +191,20 @@ export function shownFirst(open: OpenInAppBrowser, onceShown?: (run: () => void)
   return (url) => new Promise((resolve, reject) => onceShown(() => open(url).then(resolve, reject)));
 }
 
-/** `browser`: the in-app browser shows it; `system`: no in-app browser, the system's own app took it. */
-export type InAppBrowserOutcome = 'browser' | 'system';
-
-export interface LinkHandOffServices {
+export interface NavigationServices {
   /** Opens the address in the app the system picks; rejects when none takes it. */
   readonly openUrl: (url: string) => Promise<unknown>;
   /** Shows another site in the in-app browser; rejects when neither it nor the system takes it. */
   readonly openInAppBrowser: OpenInAppBrowser;
   /** The page the view shows now, as it last reported it. */
   readonly pageUrl: () => string | null;
-  readonly rules: LinkRules;
+  readonly rules: NavigationRules;
   readonly log: Log;
   /** Asks the user before another app gets an address; without it nothing goes to another app. */
   readonly confirmAppOpen?: ConfirmAppOpen;
 }
 
-export interface LinkHandOff {
+export interface NavigationPolicy {
   /** The answer to the engine's "may I follow this?": true to let the view load it. */
   readonly answer: (request: NavigationRequest) => boolean;
   /**
@@ -225,7 +223,7 @@ export interface LinkHandOff {
  * gesture flag). A navigation that is not loaded writes one log line, once
  * its outcome is known.
  */
-export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
+export function createNavigationPolicy(services: NavigationServices): NavigationPolicy {
   const { openUrl, openInAppBrowser, pageUrl, rules, log, confirmAppOpen } = services;
   let tapChain = false;
   // The schemes the user declined on this page load, with the tap they were asked on.
@@ -234,23 +232,23 @@ export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
   let browserOpening = false;
   let browserTap: unknown = undefined;
 
-  const carryOut = (url: string, decision: LinkDecision, tap: unknown): boolean => {
+  const carryOut = (url: string, decision: NavigationDecision, tap: unknown): boolean => {
     switch (decision.action) {
       case 'load':
         return true;
       case 'refuse':
         log(`${REFUSAL_LINES[decision.reason]}${url}`);
         return false;
-      case 'handOff':
+      case 'policy':
         if (!confirmAppOpen) {
-          log(`${LinkLog.cancelled}${url}`);
+          log(`${NavigationLog.cancelled}${url}`);
           return false;
         }
         {
           // Declined on this page load: asked again only after a new tap, never on a timer.
           const scheme = schemeOf(url) ?? '';
           if (declined.has(scheme) && declined.get(scheme) === tap) {
-            log(`${LinkLog.declined}${url}`);
+            log(`${NavigationLog.declined}${url}`);
             return false;
           }
         }
@@ -258,18 +256,18 @@ export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
         confirmAppOpen(url).then((answer) => {
           if (answer !== 'open') {
             if (answer === 'cancel') declined.set(schemeOf(url) ?? '', tap);
-            log(`${answer === 'busy' ? LinkLog.busy : LinkLog.cancelled}${url}`);
+            log(`${answer === 'busy' ? NavigationLog.busy : NavigationLog.cancelled}${url}`);
             return;
           }
           openUrl(url).then(
-            () => log(`${LinkLog.handedOff}${url}`),
-            () => log(`${LinkLog.noApp}${url}`),
+            () => log(`${NavigationLog.handedOff}${url}`),
+            () => log(`${NavigationLog.noApp}${url}`),
           );
         });
         return false;
       case 'inAppBrowser':
         if (browserOpening || (typeof tap === 'number' && tap === browserTap)) {
-          log(`${LinkLog.browserOpen}${url}`);
+          log(`${NavigationLog.browserOpen}${url}`);
           return false;
         }
         browserOpening = true;
@@ -277,8 +275,10 @@ export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
         openInAppBrowser(url)
           .then(
             (outcome) =>
-              log(`${outcome === 'browser' ? LinkLog.inAppBrowser : LinkLog.browserFallback}${url}`),
-            () => log(`${LinkLog.noBrowser}${url}`),
+              log(
+                `${outcome === 'browser' ? NavigationLog.inAppBrowser : NavigationLog.browserFallback}${url}`,
+              ),
+            () => log(`${NavigationLog.noBrowser}${url}`),
           )
           .finally(() => {
             browserOpening = false;
@@ -292,7 +292,7 @@ export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
       const url = typeof request.url === 'string' ? request.url : '';
       // Never parsed: the engines pass such an address on as none.
       if (utf8Bytes(url, MAX_ADDRESS_BYTES) > MAX_ADDRESS_BYTES) {
-        log(LinkLog.tooLong);
+        log(NavigationLog.tooLong);
         return false;
       }
       const mainFrame = request.isTopFrame !== false;
@@ -302,7 +302,7 @@ export function createLinkHandOff(services: LinkHandOffServices): LinkHandOff {
       if (mainFrame && tapped) tapChain = true;
       // A window a frame opened was not sent by the service's page.
       const fromUrl = request.fromFrame === true ? null : pageUrl();
-      const decision = linkDecision(
+      const decision = navigationDecision(
         { url, userStarted: tapped || (mainFrame && tapChain), mainFrame, fromUrl, redirect },
         rules,
       );

@@ -14,14 +14,14 @@ import {
   type WebViewProps,
 } from 'react-native-webview';
 
-import { consoleLog } from '../../logging/log';
-import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
-import { createAppOpenConfirmation } from './appOpenConfirmation';
+import { consoleLog } from '../../../logging/log';
+import { openInAppBrowser } from '../../inAppBrowser/inAppBrowser';
+import { createAppOpenConfirmation } from '../navigation/appOpenConfirmation';
 import type { HeldDownloads } from './heldDownloads';
-import { shownFirst } from './linkHandOff';
-import { handOverSettings, type WebSettingsPlatform } from './settings';
-import { settingsToProps } from './nativeProps';
-import type { PortalWebViewProps, RefreshIndicatorLink } from './types';
+import { shownFirst } from '../navigation/navigationPolicy';
+import { handOverSettings, type WebSettingsPlatform } from '../settings/settings';
+import { settingsToProps } from '../settings/settingProps';
+import type { PortalWebViewProps, RefreshIndicator } from '../types';
 import { WebViewSession, type EngineQuirks, type HostCommands, type PageMessages } from './webViewSession';
 
 const NO_PARTNERS: ReadonlySet<string> = new Set();
@@ -64,7 +64,7 @@ export interface LibraryWebView {
 
 /**
  * react-native-webview as Android and iOS share it: the session, the
- * settings as props, the events both platforms' views send. `link` is what
+ * settings as props, the events both platforms' views send. `indicator` is what
  * the refresh control is given to end its indicator; left out where the view
  * draws its own control, ending it is then a command to the view.
  * `heldDownloads` makes the downloads a view holds for an answer (iOS's);
@@ -83,7 +83,7 @@ export function useLibraryWebView(
     dialogs,
     onceShown,
   }: PortalWebViewProps,
-  link?: RefreshIndicatorLink,
+  indicator?: RefreshIndicator,
   heldDownloads?: () => HeldDownloads,
   pageMessages?: (serviceOrigins: ReadonlySet<string>) => PageMessages,
 ): LibraryWebView {
@@ -117,7 +117,7 @@ export function useLibraryWebView(
   const { source, generation } = useSyncExternalStore(session.view.subscribe, session.view.read);
 
   useEffect(() => {
-    refreshControl.attach(link ?? session.refreshIndicator);
+    refreshControl.attach(indicator ?? session.refreshIndicator);
     session.created();
     // Gone, the view leaves no report waiting on a timer.
     return () => session.dispose();

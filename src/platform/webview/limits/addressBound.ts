@@ -1,6 +1,6 @@
-import type { Log } from '../../logging/log';
+import type { Log } from '../../../logging/log';
 import { type Later, unrefLater } from './reportTimer';
-import { utf8Bytes } from './tokenBucket';
+import { utf8Bytes } from '../../../helpers/utf8Bytes';
 
 /**
  * The longest address the app reads, in UTF-8 bytes. The engines cut

@@ -1,6 +1,6 @@
-import type { Log } from '../../logging/log';
+import type { Log } from '../../../logging/log';
 import { type Later, unrefLater } from './reportTimer';
-import { TokenBucket } from './tokenBucket';
+import { TokenBucket } from '../../../helpers/TokenBucket';
 
 /** How many page events of one stream (page starts, history entries) reach the portal. */
 export interface CoalescingLimits {

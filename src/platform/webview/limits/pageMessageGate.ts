@@ -1,7 +1,8 @@
-import type { Log } from '../../logging/log';
-import { originOf } from './address';
+import type { Log } from '../../../logging/log';
+import { originOf } from '../../../helpers/address';
 import { type Later, unrefLater } from './reportTimer';
-import { TokenBucket, utf8Bytes } from './tokenBucket';
+import { TokenBucket } from '../../../helpers/TokenBucket';
+import { utf8Bytes } from '../../../helpers/utf8Bytes';
 
 /**
  * What a page's messages may cost the app. A message is read only when it

@@ -1,4 +1,4 @@
-import type { AlertDialog, DialogPresenter } from '../../ui/dialogs';
+import type { AlertDialog, DialogPresenter } from '../../../dialogs/types';
 
 /** The app each well-known scheme opens, as the confirmation names it. */
 const PURPOSES: ReadonlyMap<string, string> = new Map([

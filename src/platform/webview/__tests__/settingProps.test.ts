@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWebSettings } from '../../../screens/home/webSettings';
-import { notOfferedSettings, settingsToProps } from '../nativeProps';
-import type { WebSettings } from '../settings';
+import { notOfferedSettings, settingsToProps } from '../settings/settingProps';
+import type { WebSettings } from '../settings/settings';
 
 const settings = buildWebSettings();
 

@@ -1,6 +1,6 @@
 import type { FileDownload, FileDownloadEnd } from 'react-native-webview';
 
-import type { DownloadFailure, DownloadFailureKind, HeldDownload, SavedDownload } from './types';
+import type { DownloadFailure, DownloadFailureKind, HeldDownload, SavedDownload } from '../types';
 
 /** Where the answers for downloads WebKit holds go back to the native side (the library's module). */
 export interface DownloadAnswerChannel {

@@ -1,14 +1,14 @@
-import type { ConfirmationAnswer } from '../appOpenConfirmation';
+import type { InAppBrowserOutcome } from '../../inAppBrowser/types';
+import type { ConfirmationAnswer } from '../navigation/appOpenConfirmation';
 import {
-  createLinkHandOff,
-  linkDecision,
-  LinkLog,
-  type InAppBrowserOutcome,
-  type LinkRules,
+  createNavigationPolicy,
+  navigationDecision,
+  NavigationLog,
+  type NavigationRules,
   type NavigationRequest,
-} from '../linkHandOff';
+} from '../navigation/navigationPolicy';
 
-const RULES: LinkRules = {
+const RULES: NavigationRules = {
   serviceOrigins: new Set(['https://koruvo.test', 'https://www.koruvo.test']),
   partnerOrigins: new Set(['https://pay.partner.test']),
 };
@@ -19,7 +19,7 @@ const STRANGER_PAGE = 'https://news.example/today';
 type Case = [url: string, expected: string];
 
 const action = (url: string, userStarted: boolean, fromUrl: string | null = SERVICE_PAGE) =>
-  linkDecision({ url, userStarted, mainFrame: true, fromUrl }, RULES).action;
+  navigationDecision({ url, userStarted, mainFrame: true, fromUrl }, RULES).action;
 
 describe('link decision: where a tapped main-frame address opens, by origin', () => {
   it.each<Case>([
@@ -53,12 +53,12 @@ describe('link decision: where a tapped main-frame address opens, by origin', ()
     ['/relative/path', 'refuse'],
     ['', 'refuse'],
     // Other apps.
-    ['tel:+441234567890', 'handOff'],
-    ['TEL:+441234567890', 'handOff'],
-    ['mailto:help@koruvo.test?subject=Statement', 'handOff'],
-    ['sms:+441234567890?body=hi', 'handOff'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'handOff'],
-    ['app.koruvo.portal://dashboard', 'handOff'],
+    ['tel:+441234567890', 'policy'],
+    ['TEL:+441234567890', 'policy'],
+    ['mailto:help@koruvo.test?subject=Statement', 'policy'],
+    ['sms:+441234567890?body=hi', 'policy'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'policy'],
+    ['app.koruvo.portal://dashboard', 'policy'],
   ])('%s → %s', (url, expected) => {
     expect(action(url, true)).toBe(expected);
   });
@@ -94,14 +94,14 @@ describe('link decision: a navigation the page starts by itself', () => {
     ['tel:+441234567890', true, 'refuse'],
     ['tel:+441234567890', false, 'refuse'],
   ])('leaves a frame inside the page as it was: %s (tapped: %p) → %s', (url, userStarted, expected) => {
-    expect(linkDecision({ url, userStarted, mainFrame: false, fromUrl: STRANGER_PAGE }, RULES).action).toBe(
-      expected,
-    );
+    expect(
+      navigationDecision({ url, userStarted, mainFrame: false, fromUrl: STRANGER_PAGE }, RULES).action,
+    ).toBe(expected);
   });
 });
 
 describe('link hand-off: the answer to the engine', () => {
-  function handOff(
+  function policy(
     options: {
       openUrl?: (url: string) => Promise<unknown>;
       browser?: (url: string) => Promise<InAppBrowserOutcome>;
@@ -114,7 +114,7 @@ describe('link hand-off: the answer to the engine', () => {
     const opened: string[] = [];
     const browsed: string[] = [];
     let page = options.page === undefined ? SERVICE_PAGE : options.page;
-    const { answer, settled, pageLoadStarted } = createLinkHandOff({
+    const { answer, settled, pageLoadStarted } = createNavigationPolicy({
       openUrl: (url) => {
         opened.push(url);
         return (options.openUrl ?? (async () => true))(url);
@@ -145,13 +145,13 @@ describe('link hand-off: the answer to the engine', () => {
 
   describe('another app opens only on the user’s word', () => {
     it.each<[string, ConfirmationAnswer, string[], string]>([
-      ['"Open"', 'open', ['tel:+441234567890'], LinkLog.handedOff],
-      ['"Cancel"', 'cancel', [], LinkLog.cancelled],
-      ['nothing, as it asked a moment ago', 'busy', [], LinkLog.busy],
+      ['"Open"', 'open', ['tel:+441234567890'], NavigationLog.handedOff],
+      ['"Cancel"', 'cancel', [], NavigationLog.cancelled],
+      ['nothing, as it asked a moment ago', 'busy', [], NavigationLog.busy],
     ])(
       'asks first, and on %s hands it on only if the answer is "Open"',
       async (_n, confirm, opened, line) => {
-        const h = handOff({ confirm });
+        const h = policy({ confirm });
         expect(h.answer({ url: 'tel:+441234567890', hasGesture: true, isTopFrame: true })).toBe(false);
         await settle();
         expect(h.asked).toEqual(['tel:+441234567890']);
@@ -164,7 +164,7 @@ describe('link hand-off: the answer to the engine', () => {
       [
         'a server redirect of a tap (Android)',
         [{ url: 'sms:+1900premium', hasGesture: true, isTopFrame: true, isRedirect: true }],
-        LinkLog.redirect,
+        NavigationLog.redirect,
       ],
       [
         'a hop after the tap’s own navigation',
@@ -172,20 +172,20 @@ describe('link hand-off: the answer to the engine', () => {
           { url: 'https://www.koruvo.test/contact', hasGesture: true, isTopFrame: true },
           { url: 'sms:+1900premium', navigationType: 'other', isTopFrame: true },
         ],
-        LinkLog.redirect,
+        NavigationLog.redirect,
       ],
       [
         'a tap inside a frame of the page',
         [{ url: 'sms:+1900premium', hasGesture: true, isTopFrame: false }],
-        LinkLog.notMainFrame,
+        NavigationLog.notMainFrame,
       ],
       [
         'a script’s a.click() inside a frame (iOS calls it a click)',
         [{ url: 'sms:+1900premium', navigationType: 'click', isTopFrame: false }],
-        LinkLog.notMainFrame,
+        NavigationLog.notMainFrame,
       ],
     ])('never asks for %s', async (_name, requests, line) => {
-      const h = handOff();
+      const h = policy();
       for (const request of requests) h.answer(request);
       await settle();
       expect(h.asked).toEqual([]);
@@ -194,9 +194,9 @@ describe('link hand-off: the answer to the engine', () => {
     });
 
     it('refuses an address over 8 KiB unparsed, and says so without writing it out', () => {
-      const h = handOff();
+      const h = policy();
       expect(h.answer({ url: `tel:${'1'.repeat(9000)}`, hasGesture: true, isTopFrame: true })).toBe(false);
-      expect(h.log).toEqual([LinkLog.tooLong]);
+      expect(h.log).toEqual([NavigationLog.tooLong]);
     });
   });
 
@@ -204,7 +204,7 @@ describe('link hand-off: the answer to the engine', () => {
 
   describe('after "Cancel", the page gets no dialog again for that scheme until a new tap', () => {
     it('asks once for 200 tries of one tap, again on the next tap, and again on the next page load', async () => {
-      const h = handOff({ confirm: 'cancel' });
+      const h = policy({ confirm: 'cancel' });
       const tel = (tapSerial: number) => ({
         url: 'tel:+441234567890',
         hasGesture: true,
@@ -217,7 +217,7 @@ describe('link hand-off: the answer to the engine', () => {
         await settle();
       }
       expect(h.asked).toHaveLength(1);
-      expect(h.log.filter((line) => line.startsWith(LinkLog.declined))).toHaveLength(199);
+      expect(h.log.filter((line) => line.startsWith(NavigationLog.declined))).toHaveLength(199);
       // Another scheme is its own question.
       h.answer({ url: 'mailto:help@koruvo.test', hasGesture: true, isTopFrame: true, tapSerial: 1 });
       await settle();
@@ -232,7 +232,7 @@ describe('link hand-off: the answer to the engine', () => {
     });
 
     it('without a tap count (an engine that gives none), stays declined until the next page load', async () => {
-      const h = handOff({ confirm: 'cancel' });
+      const h = policy({ confirm: 'cancel' });
       const tel = { url: 'tel:+441234567890', hasGesture: true, isTopFrame: true };
       h.answer(tel);
       await settle();
@@ -248,7 +248,7 @@ describe('link hand-off: the answer to the engine', () => {
 
   describe('one in-app browser at a time', () => {
     it('opens one for 50 location changes on one tap, and logs the rest', async () => {
-      const h = handOff();
+      const h = policy();
       for (let i = 0; i < 50; i += 1) {
         h.answer({
           url: `https://partner.test/offer/${i}`,
@@ -259,7 +259,7 @@ describe('link hand-off: the answer to the engine', () => {
         await settle();
       }
       expect(h.browsed).toEqual(['https://partner.test/offer/0']);
-      expect(h.log.filter((line) => line.startsWith(LinkLog.browserOpen))).toHaveLength(49);
+      expect(h.log.filter((line) => line.startsWith(NavigationLog.browserOpen))).toHaveLength(49);
       h.answer({ url: 'https://partner.test/next', hasGesture: true, isTopFrame: true, tapSerial: 5 });
       await settle();
       expect(h.browsed).toEqual(['https://partner.test/offer/0', 'https://partner.test/next']);
@@ -267,7 +267,7 @@ describe('link hand-off: the answer to the engine', () => {
 
     it('opens none while one is still showing (iOS settles when it closes)', async () => {
       let close = () => {};
-      const h = handOff({
+      const h = policy({
         browser: () =>
           new Promise<InAppBrowserOutcome>((resolve) => {
             close = () => resolve('browser');
@@ -292,11 +292,11 @@ describe('link hand-off: the answer to the engine', () => {
   ])(
     'hands a tel: link to the system after %s, keeps the page, and logs one line',
     async (_name, request) => {
-      const h = handOff();
+      const h = policy();
       expect(h.answer(request)).toBe(false);
       await settle();
       expect(h.opened).toEqual(['tel:+441234567890']);
-      expect(h.log).toEqual([`${LinkLog.handedOff}tel:+441234567890`]);
+      expect(h.log).toEqual([`${NavigationLog.handedOff}tel:+441234567890`]);
     },
   );
 
@@ -307,26 +307,26 @@ describe('link hand-off: the answer to the engine', () => {
     ['a link activated on iOS with no touch', { url: 'sms:+1900premium', navigationType: 'click' }],
     ['an engine that says nothing', { url: 'sms:+1900premium' }],
   ])('opens no other app on %s, and logs one line', async (_name, request) => {
-    const h = handOff();
+    const h = policy();
     expect(h.answer(request)).toBe(false);
     await settle();
     expect(h.opened).toEqual([]);
-    expect(h.log).toEqual([`${LinkLog.refused}sms:+1900premium`]);
+    expect(h.log).toEqual([`${NavigationLog.refused}sms:+1900premium`]);
   });
 
   it('logs one line when no app takes the address, and still keeps the page', async () => {
-    const h = handOff({ openUrl: () => Promise.reject(new Error('No Activity found to handle Intent')) });
+    const h = policy({ openUrl: () => Promise.reject(new Error('No Activity found to handle Intent')) });
     expect(h.answer({ url: 'mailto:help@koruvo.test', hasGesture: true })).toBe(false);
     await settle();
-    expect(h.log).toEqual([`${LinkLog.noApp}mailto:help@koruvo.test`]);
+    expect(h.log).toEqual([`${NavigationLog.noApp}mailto:help@koruvo.test`]);
   });
 
   it.each<[string, InAppBrowserOutcome | 'fails', string]>([
-    ['the in-app browser shows it', 'browser', LinkLog.inAppBrowser],
-    ['only the system takes it', 'system', LinkLog.browserFallback],
-    ['nothing takes it', 'fails', LinkLog.noBrowser],
+    ['the in-app browser shows it', 'browser', NavigationLog.inAppBrowser],
+    ['only the system takes it', 'system', NavigationLog.browserFallback],
+    ['nothing takes it', 'fails', NavigationLog.noBrowser],
   ])('keeps the page on a tap to another site when %s, with one line', async (_name, outcome, line) => {
-    const h = handOff({
+    const h = policy({
       browser: () =>
         outcome === 'fails' ? Promise.reject(new Error('no browser')) : Promise.resolve(outcome),
     });
@@ -337,11 +337,11 @@ describe('link hand-off: the answer to the engine', () => {
   });
 
   it.each<[string, NavigationRequest, string]>([
-    ['a partner page', { url: 'https://evil.test/login', hasGesture: false }, LinkLog.otherSiteByPage],
-    ['a page', { url: 'javascript:steal()', navigationType: 'other' }, LinkLog.scriptOrData],
-    ['a tap', { url: 'data:text/html,<form>', navigationType: 'click' }, LinkLog.scriptOrData],
+    ['a partner page', { url: 'https://evil.test/login', hasGesture: false }, NavigationLog.otherSiteByPage],
+    ['a page', { url: 'javascript:steal()', navigationType: 'other' }, NavigationLog.scriptOrData],
+    ['a tap', { url: 'data:text/html,<form>', navigationType: 'click' }, NavigationLog.scriptOrData],
   ])('refuses what %s starts, with one line and nothing opened', async (_name, request, line) => {
-    const h = handOff({ page: PARTNER_PAGE });
+    const h = policy({ page: PARTNER_PAGE });
     expect(h.answer(request)).toBe(false);
     await settle();
     expect([...h.opened, ...h.browsed]).toEqual([]);
@@ -354,7 +354,7 @@ describe('link hand-off: the answer to the engine', () => {
     { url: 'https://pay.partner.test/3ds', navigationType: 'other' },
     { url: 'https://evil.test/ad', hasGesture: false, isTopFrame: false },
   ])('lets %p through to the engine, untouched and unlogged', async (request) => {
-    const h = handOff({ page: PARTNER_PAGE });
+    const h = policy({ page: PARTNER_PAGE });
     expect(h.answer(request)).toBe(true);
     await settle();
     expect([...h.opened, ...h.browsed, ...h.log]).toEqual([]);
@@ -362,7 +362,7 @@ describe('link hand-off: the answer to the engine', () => {
 
   describe('redirects', () => {
     it("counts a redirect after a tap as the tap's, even from a partner page and without the engine's gesture flag", async () => {
-      const h = handOff({ page: PARTNER_PAGE });
+      const h = policy({ page: PARTNER_PAGE });
       expect(h.answer({ url: 'https://pay.partner.test/done', hasGesture: true })).toBe(true);
       // The partner's server sends the tap on to a third site.
       expect(h.answer({ url: 'https://bank.example/approve', hasGesture: false })).toBe(false);
@@ -371,24 +371,24 @@ describe('link hand-off: the answer to the engine', () => {
     });
 
     it('ends the chain with the navigation: the next page-made navigation from a partner page is refused', async () => {
-      const h = handOff({ page: PARTNER_PAGE });
+      const h = policy({ page: PARTNER_PAGE });
       expect(h.answer({ url: 'https://pay.partner.test/done', navigationType: 'click' })).toBe(true);
       h.settled();
       expect(h.answer({ url: 'https://bank.example/approve', navigationType: 'other' })).toBe(false);
       await settle();
       expect(h.browsed).toEqual([]);
-      expect(h.log).toEqual([`${LinkLog.otherSiteByPage}https://bank.example/approve`]);
+      expect(h.log).toEqual([`${NavigationLog.otherSiteByPage}https://bank.example/approve`]);
     });
 
     it('ends the chain when a hop leaves the view: the page after it is back to its own rules', () => {
-      const h = handOff({ page: PARTNER_PAGE });
+      const h = policy({ page: PARTNER_PAGE });
       expect(h.answer({ url: 'tel:+441234567890', hasGesture: true })).toBe(false);
       expect(h.answer({ url: 'https://bank.example/approve', hasGesture: false })).toBe(false);
-      expect(h.log).toEqual([`${LinkLog.otherSiteByPage}https://bank.example/approve`]);
+      expect(h.log).toEqual([`${NavigationLog.otherSiteByPage}https://bank.example/approve`]);
     });
 
     it("keeps a service page's own redirect to a listed partner in the view, and its way back", () => {
-      const h = handOff({ page: SERVICE_PAGE });
+      const h = policy({ page: SERVICE_PAGE });
       expect(h.answer({ url: 'https://www.koruvo.test/pay', hasGesture: true })).toBe(true);
       expect(h.answer({ url: 'https://pay.partner.test/3ds', hasGesture: false })).toBe(true);
       h.settled();
@@ -397,17 +397,17 @@ describe('link hand-off: the answer to the engine', () => {
     });
 
     it("sends a service page's own redirect to another site to the in-app browser", async () => {
-      const h = handOff({ page: SERVICE_PAGE });
+      const h = policy({ page: SERVICE_PAGE });
       expect(h.answer({ url: 'https://partner.test/offer', navigationType: 'other' })).toBe(false);
       await settle();
       expect(h.browsed).toEqual(['https://partner.test/offer']);
     });
 
     it('does not let a frame inside the page start or continue a chain', () => {
-      const h = handOff({ page: PARTNER_PAGE });
+      const h = policy({ page: PARTNER_PAGE });
       expect(h.answer({ url: 'https://ads.example/frame', hasGesture: true, isTopFrame: false })).toBe(true);
       expect(h.answer({ url: 'https://evil.test/', hasGesture: false })).toBe(false);
-      expect(h.log).toEqual([`${LinkLog.otherSiteByPage}https://evil.test/`]);
+      expect(h.log).toEqual([`${NavigationLog.otherSiteByPage}https://evil.test/`]);
     });
   });
 });

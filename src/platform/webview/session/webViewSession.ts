@@ -16,24 +16,24 @@ import type {
   WebViewVisitedHistory,
 } from 'react-native-webview';
 
-import { listenerStore, type ListenerStore } from '../../helpers/listenerStore';
-import { consoleLog, type Log } from '../../logging/log';
-import { originOf, parseAddress } from './address';
-import { schemeOf } from './linkHandOff';
-import { AddressBound } from './addressBound';
-import { CoalescingBudget } from './coalescingBudget';
+import { listenerStore, type ListenerStore } from '../../../helpers/listenerStore';
+import { consoleLog, type Log } from '../../../logging/log';
+import { originOf, parseAddress } from '../../../helpers/address';
+import { schemeOf } from '../navigation/navigationPolicy';
+import { AddressBound } from '../limits/addressBound';
+import { CoalescingBudget } from '../limits/coalescingBudget';
 import type { HeldDownloads } from './heldDownloads';
 import {
-  createLinkHandOff,
-  type LinkHandOff,
-  type LinkHandOffServices,
+  createNavigationPolicy,
+  type NavigationPolicy,
+  type NavigationServices,
   type NavigationRequest,
-} from './linkHandOff';
-import type { PageMessageGate } from './pageMessageGate';
-import type { PageMessage } from './pageScript/envelope';
-import { unrefLater } from './reportTimer';
-import { TokenBucket } from './tokenBucket';
-import type { PageRequest, PermissionResponse, WebViewEvents, WebViewHandle } from './types';
+} from '../navigation/navigationPolicy';
+import type { PageMessageGate } from '../limits/pageMessageGate';
+import type { PageMessage } from '../pageScript/envelope';
+import { unrefLater } from '../limits/reportTimer';
+import { TokenBucket } from '../../../helpers/TokenBucket';
+import type { PageRequest, PermissionResponse, WebViewEvents, WebViewHandle } from '../types';
 
 /** The library's commands, bound to the native view they go to. */
 export interface HostCommands {
@@ -116,8 +116,8 @@ export interface WebViewSessionOptions {
   readonly engine: EngineQuirks;
   readonly events: WebViewEvents;
   readonly initialRequest: PageRequest;
-  /** Where each navigation goes (linkHandOff.ts); the session supplies the page shown. */
-  readonly links: Omit<LinkHandOffServices, 'pageUrl'>;
+  /** Where each navigation goes (navigationPolicy.ts); the session supplies the page shown. */
+  readonly links: Omit<NavigationServices, 'pageUrl'>;
   readonly permissionAnswers: PermissionAnswerChannel;
   /** The downloads the view holds for an answer (iOS); none without it. */
   readonly downloads?: HeldDownloads;
@@ -189,7 +189,7 @@ export class WebViewSession {
   private readonly permissionAnswers: PermissionAnswerChannel;
   private readonly downloads: HeldDownloads | null;
   /** Where each navigation goes; a window the page opens is put to it too. */
-  private readonly handOff: LinkHandOff;
+  private readonly policy: NavigationPolicy;
   /**
    * The native view the library renders. Commands go to it directly: the
    * component has no load command, and its own reload puts up a loading
@@ -233,7 +233,7 @@ export class WebViewSession {
     this.guards = options.guards ?? { bound: new AddressBound(log), budget: new CoalescingBudget(log) };
     this.permissionAnswers = options.permissionAnswers;
     this.downloads = options.downloads ?? null;
-    this.handOff = createLinkHandOff({ ...options.links, pageUrl: () => this.pageUrl });
+    this.policy = createNavigationPolicy({ ...options.links, pageUrl: () => this.pageUrl });
     this.navigation = { url: this.initialUrl, canGoBack: false };
     this.viewState = {
       source: { uri: this.initialUrl, headers: { ...options.initialRequest.headers } },
@@ -305,7 +305,7 @@ export class WebViewSession {
   // What the library sends on both platforms.
 
   readonly onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
-    this.handOff.settled();
+    this.policy.settled();
     const url = this.urlOf(nativeEvent.url);
     if (this.engine.isInPageFinish?.(nativeEvent)) {
       this.history(url);
@@ -319,7 +319,7 @@ export class WebViewSession {
   };
 
   readonly onError = (event: WebViewErrorEvent): void => {
-    this.handOff.settled();
+    this.policy.settled();
     // The portal tells the user itself: keep the library's error screen away.
     event.preventDefault();
     this.guards.budget.deliverHeld();
@@ -351,7 +351,7 @@ export class WebViewSession {
    * for its in-app browser only: it never loads from here.
    */
   readonly onShouldStartLoadWithRequest = (request: NavigationRequest): boolean => {
-    const load = this.handOff.answer(request);
+    const load = this.policy.answer(request);
     if (request.decidedNatively === true) return false;
     if (load && request.isTopFrame !== false && typeof request.url === 'string') {
       this.lastMainFrameNavigation = request.url;
@@ -382,7 +382,7 @@ export class WebViewSession {
       isTopFrame: true,
       fromFrame,
     };
-    if (!this.handOff.answer(request)) return;
+    if (!this.policy.answer(request)) return;
     const address = parseAddress(url);
     if (address) this.handle.loadUrl({ url: address });
   };
@@ -489,7 +489,7 @@ export class WebViewSession {
   /** The engine's own page start; one whose address is too long to read comes without it. */
   readonly onPageStarted = (event: NativeSyntheticEvent<WebViewNativeEvent>): void => {
     const url = this.urlOf(event.nativeEvent.url);
-    this.handOff.pageLoadStarted();
+    this.policy.pageLoadStarted();
     this.guards.budget.offer('start', () => this.events.onLoadStart(parseAddress(url)));
   };
 
@@ -526,7 +526,7 @@ export class WebViewSession {
     }
     this.lastLoadFailed = false;
     this.lastReportedUrl = url;
-    this.handOff.pageLoadStarted();
+    this.policy.pageLoadStarted();
     // In-page reports held back came before this start.
     this.guards.budget.deliverHeld();
     this.events.onLoadStart(parseAddress(url));
