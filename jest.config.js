@@ -30,6 +30,7 @@ module.exports = {
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
         '/native-check/',
+        '/test-support/lint/',
         '\\.ios\\.test\\.',
         '\\.web\\.test\\.',
       ],
@@ -39,7 +40,7 @@ module.exports = {
       ...withoutWatch(androidPreset),
       ...shared,
       displayName: 'tools',
-      testMatch: ['<rootDir>/native-check/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/native-check/**/*.test.{ts,tsx}', '<rootDir>/test-support/lint/*.test.ts'],
     },
     {
       ...withoutWatch(iosPreset),
