@@ -18,13 +18,13 @@ function AndroidWebView(props: PortalWebViewProps) {
   const { refreshControl } = props;
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
-  const [indicator] = useState(() => ({ setRefreshing }));
 
   const webView = (
     <LibraryWebView
       engine={androidEngine}
       portal={props}
-      indicator={indicator}
+      // Read once, when the view is created.
+      indicator={{ setRefreshing }}
       chrome={{
         onScroll: (event: { nativeEvent: { contentOffset?: { y?: number } } }) =>
           setAtTop(!((event.nativeEvent.contentOffset?.y ?? 0) > 0)),

@@ -22,8 +22,6 @@ import { settingsToProps } from '../settings/settingProps';
 import type { PortalWebViewProps, RefreshIndicator } from '../types';
 import { WebViewSession, type EngineQuirks, type HostCommands, type PageMessages } from './webViewSession';
 
-const NO_PARTNERS: ReadonlySet<string> = new Set();
-
 type HostInstance = React.ComponentRef<typeof RNCWebView>;
 type HostProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<HostInstance> };
 
@@ -87,15 +85,7 @@ export interface LibraryWebViewProps {
  */
 export function LibraryWebView({
   engine,
-  portal: {
-    initialRequest,
-    settings,
-    serviceOrigins,
-    partnerOrigins = NO_PARTNERS,
-    refreshControl,
-    events,
-    ...portal
-  },
+  portal: { initialRequest, settings, serviceOrigins, partnerOrigins, refreshControl, events, ...portal },
   indicator,
   heldDownloads,
   pageBridge,
@@ -124,7 +114,7 @@ export function LibraryWebView({
       style: [styles.fill, transparentBackground && styles.transparent],
       nativeConfig: { component: hostFor(session) },
       // Where the engine lets the main frame go when no consultation decides (the patched library).
-      inViewOrigins: [...serviceOrigins, ...partnerOrigins],
+      inViewOrigins: [...serviceOrigins, ...(partnerOrigins ?? [])],
       // Were Android's page bridge ever opened, only the main frame of a service page shown could post.
       messagingAllowedOrigins: [...serviceOrigins],
     };
