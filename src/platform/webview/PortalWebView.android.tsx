@@ -23,7 +23,7 @@ function AndroidWebView(props: PortalWebViewProps) {
     <LibraryWebView
       engine={androidEngine}
       portal={props}
-      // Read once, when the view is created.
+      // The refresh layout's indicator, which the portal ends; taken once, as the view is created.
       indicator={{ setRefreshing }}
       chrome={{
         onScroll: (event: { nativeEvent: { contentOffset?: { y?: number } } }) =>
