@@ -1,9 +1,8 @@
 import { memo, useState } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
-import { WebView } from 'react-native-webview';
 
 import { argbToRgba } from '../../helpers/argb';
-import { styles, useLibraryWebView } from './session/libraryWebView';
+import { LibraryWebView, styles } from './session/libraryWebView';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 import type { EngineQuirks } from './session/webViewSession';
 
@@ -11,37 +10,25 @@ import type { EngineQuirks } from './session/webViewSession';
 export const androidEngine: EngineQuirks = {
   // The engine's own load: exactly this address, no headers, and it loads
   // even when the view already shows that address.
-  load: (view, href) => view.loadUrl(href),
+  load: (href) => ({ command: 'loadUrl', href }),
 };
 
 /** Android: react-native-webview inside the system's pull-to-refresh layout. */
 function AndroidWebView(props: PortalWebViewProps) {
-  const { refreshControl, serviceOrigins } = props;
+  const { refreshControl } = props;
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
-  const [messagingAllowedOrigins] = useState(() => [...serviceOrigins]);
-  const { session, generation, webViewProps } = useLibraryWebView('android', androidEngine, props, {
-    setRefreshing,
-  });
 
   const webView = (
-    <WebView
-      key={generation}
-      {...webViewProps}
-      // The engine itself reports page starts, history entries and console
-      // messages, so no page script runs and the page bridge stays closed: no
-      // page, and no frame in one, can post anything to the app. The
-      // library's own load start (its history signal, without the reload
-      // flag) is left out.
-      onPageStarted={session.onPageStarted}
-      onVisitedHistoryUpdate={session.onVisitedHistoryUpdate}
-      onConsoleMessage={session.onConsoleMessage}
-      // Were the bridge ever opened, only the main frame of a service page shown could post.
-      messagingAllowedOrigins={messagingAllowedOrigins}
-      onRenderProcessGone={session.onRendererGone}
-      onScroll={(event: { nativeEvent: { contentOffset?: { y?: number } } }) =>
-        setAtTop(!((event.nativeEvent.contentOffset?.y ?? 0) > 0))
-      }
+    <LibraryWebView
+      engine={androidEngine}
+      portal={props}
+      // The refresh layout's indicator, which the portal ends; taken once, as the view is created.
+      indicator={{ setRefreshing }}
+      chrome={{
+        onScroll: (event: { nativeEvent: { contentOffset?: { y?: number } } }) =>
+          setAtTop(!((event.nativeEvent.contentOffset?.y ?? 0) > 0)),
+      }}
     />
   );
 

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { RNCWebViewModule, WebView } from 'react-native-webview';
+import { RNCWebViewModule } from 'react-native-webview';
 
 import { argbToRgba } from '../../helpers/argb';
 import { consoleLog } from '../../logging/log';
 import { FailureNotice } from '../downloadNotice/FailureNotice';
 import { showDownloadFailure } from '../downloadNotice/failureNotice';
 import { HeldDownloads } from './session/heldDownloads';
-import { useLibraryWebView } from './session/libraryWebView';
+import { LibraryWebView } from './session/libraryWebView';
 import { PageMessageGate } from './limits/pageMessageGate';
 import { decodePageMessage } from './pageScript/envelope';
 import { pageScriptSource } from './pageScript/pageScript';
@@ -44,8 +44,8 @@ export const iosEngine: EngineQuirks = {
   // `source`; the page shown (which the refresh action asks for) would be
   // skipped as a source, so it is reloaded. Neither needs a script in the
   // page, so both work on a PDF or an image too.
-  load: (view, href, shown) =>
-    href === shown ? view.reload() : view.showSource(nextSource(view.source, href)),
+  load: (href, shown, current) =>
+    href === shown ? { command: 'reload' } : { source: nextSource(current, href) },
   // The library reports each navigation it lets through as a load start,
   // fragment jumps included, which load nothing.
   isInPageStart: (event, lastUrl) => {
@@ -65,43 +65,29 @@ export const iosEngine: EngineQuirks = {
 /** iOS: react-native-webview with its own pull-to-refresh control, driven by the portal. */
 function IosWebView(props: PortalWebViewProps) {
   const { refreshControl } = props;
-  // No link of our own: the view draws the indicator, and ending it is a command to the view.
-  const { session, generation, webViewProps } = useLibraryWebView(
-    'ios',
-    iosEngine,
-    props,
-    undefined,
-    // WebKit saves a download itself, held until the portal answers.
-    () => new HeldDownloads(RNCWebViewModule, showDownloadFailure),
-    // The page script speaks through the page bridge; only the service's pages are heard.
-    (serviceOrigins) => ({
-      gate: new PageMessageGate(serviceOrigins, consoleLog),
-      decode: decodePageMessage,
-    }),
-  );
-
   return (
     <>
-      <WebView
-        key={generation}
-        {...webViewProps}
-        // WKWebView reports no console messages or in-page address changes of
-        // its own: the page script does, through the page bridge.
-        injectedJavaScriptBeforeContentLoaded={pageScriptSource}
-        // A second run (a no-op where the first one took) for a page the early
-        // injection missed.
-        injectedJavaScript={pageScriptSource}
-        onMessage={session.onMessage}
-        onLoadStart={session.onLoadStart}
-        pullToRefreshEnabled={refreshControl.settings.enabled}
-        // As on Android, rgba(): React Native reads "#rrggbbaa" for eight hex digits.
-        refreshControlTintColor={argbToRgba(refreshControl.settings.color)}
-        // The pull runs the portal's refresh action; the view keeps its indicator until told.
-        onPullToRefresh={() => refreshControl.onRefresh()}
-        // Used only by a library without the request hook: then no page gets the camera.
-        mediaCapturePermissionGrantType="deny"
-        onContentProcessDidTerminate={session.onRendererGone}
-        onFileDownloadEnd={session.onFileDownloadEnd}
+      {/* No indicator of our own: the view draws it, and ending it is a command to the view. */}
+      <LibraryWebView
+        engine={iosEngine}
+        portal={props}
+        // WebKit saves a download itself, held until the portal answers.
+        heldDownloads={() => new HeldDownloads(RNCWebViewModule, showDownloadFailure)}
+        // The page script speaks through the page bridge; only the service's pages are heard.
+        pageBridge={{
+          script: pageScriptSource,
+          messages: (serviceOrigins) => ({
+            gate: new PageMessageGate(serviceOrigins, consoleLog),
+            decode: decodePageMessage,
+          }),
+        }}
+        chrome={{
+          pullToRefreshEnabled: refreshControl.settings.enabled,
+          // As on Android, rgba(): React Native reads "#rrggbbaa" for eight hex digits.
+          refreshControlTintColor: argbToRgba(refreshControl.settings.color),
+          // The pull runs the portal's refresh action; the view keeps its indicator until told.
+          onPullToRefresh: () => refreshControl.onRefresh(),
+        }}
       />
       {/* A download WebKit did not save says so over the page, and goes by itself. */}
       <FailureNotice />

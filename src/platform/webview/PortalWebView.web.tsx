@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Linking } from 'react-native';
 
 import { FrameSession } from './web/frameSession';
-import { consoleLog } from '../../logging/log';
 import { appHistoryEntry } from './web/historyGuard';
-import { openInAppBrowser } from '../inAppBrowser/inAppBrowser';
-import { createAppOpenConfirmation } from './navigation/appOpenConfirmation';
-import { createNavigationPolicy, shownFirst } from './navigation/navigationPolicy';
+import { createNavigationPolicy } from './navigation/navigationPolicy';
+import { navigationServices } from './navigation/navigationServices';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
 
 /** The frame's permissions policy: the browser itself refuses these to every other origin. */
@@ -42,29 +39,15 @@ async function probe(url: string): Promise<boolean> {
 }
 
 /** Web preview: the service's pages in a frame, reporting through their page scripts. */
-function FramedWebView({
-  initialRequest,
-  serviceOrigins,
-  partnerOrigins = new Set(),
-  refreshControl,
-  events,
-  dialogs,
-  onceShown,
-}: PortalWebViewProps) {
+function FramedWebView(props: PortalWebViewProps) {
+  const { initialRequest, serviceOrigins, refreshControl, events } = props;
   // The only pages that may report to the app, or use camera, microphone and location.
   const [origins] = useState(() => [...serviceOrigins]);
   const [session] = useState(() => {
     // The phones' decision: a link a service page hands over loads in the frame, or opens
-    // another window (expo-web-browser's web form) while the frame stays on its page.
-    const policy = createNavigationPolicy({
-      openUrl: (url) => Linking.openURL(url),
-      openInAppBrowser: shownFirst(openInAppBrowser, onceShown),
-      pageUrl: () => framed.pageUrl,
-      rules: { serviceOrigins, partnerOrigins },
-      log: consoleLog,
-      // A tel:, mailto: or other app's link asks the same question as on the phones.
-      ...(dialogs ? { confirmAppOpen: createAppOpenConfirmation(dialogs) } : {}),
-    });
+    // another window (expo-web-browser's web form) while the frame stays on its page; a
+    // tel:, mailto: or other app's link asks the same question as on the phones.
+    const policy = createNavigationPolicy({ ...navigationServices(props), pageUrl: () => framed.pageUrl });
     const framed = new FrameSession(
       {
         events,

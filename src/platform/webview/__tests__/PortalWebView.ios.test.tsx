@@ -66,6 +66,19 @@ describe('iOS web view: settings reach the engine', () => {
     ).toEqual([]);
   });
 
+  it('wires none of the events only Android’s engine sends, and keeps Android’s bridge rule away', async () => {
+    const props = ios().host().props;
+    expect(
+      passedAmong(props, [
+        'onPageStarted',
+        'onVisitedHistoryUpdate',
+        'onConsoleMessage',
+        'onRenderProcessGone',
+        'messagingAllowedOrigins',
+      ]),
+    ).toEqual([]);
+  });
+
   it('runs the page script at document start and has no refresh layout of its own around the view', async () => {
     const props = ios().host().props;
     expect(props.injectedJavaScriptBeforeContentLoaded).toBe(pageScriptSource);

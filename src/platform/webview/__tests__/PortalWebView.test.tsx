@@ -81,6 +81,11 @@ describe('Android web view: settings reach the engine', () => {
     expect(props.newSource).toEqual({ uri: TEST_LOGIN_URL, headers: [] });
     expect(passedAmong(props, ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript'])).toEqual([]);
   });
+
+  it('wires none of the events only iOS’s view sends', async () => {
+    const props = renderPortal().host().props;
+    expect(passedAmong(props, ['onContentProcessDidTerminate', 'onFileDownloadEnd'])).toEqual([]);
+  });
 });
 
 describe('Android web view: events', () => {

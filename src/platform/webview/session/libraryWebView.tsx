@@ -6,25 +6,21 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import {
   RNCWebView,
   RNCWebViewCommands as Commands,
   RNCWebViewModule,
+  WebView,
   type WebViewProps,
 } from 'react-native-webview';
 
-import { consoleLog } from '../../../logging/log';
-import { openInAppBrowser } from '../../inAppBrowser/inAppBrowser';
-import { createAppOpenConfirmation } from '../navigation/appOpenConfirmation';
+import { navigationServices } from '../navigation/navigationServices';
 import type { HeldDownloads } from './heldDownloads';
-import { shownFirst } from '../navigation/navigationPolicy';
 import { handOverSettings, type WebSettingsPlatform } from '../settings/settings';
 import { settingsToProps } from '../settings/settingProps';
 import type { PortalWebViewProps, RefreshIndicator } from '../types';
 import { WebViewSession, type EngineQuirks, type HostCommands, type PageMessages } from './webViewSession';
-
-const NO_PARTNERS: ReadonlySet<string> = new Set();
 
 type HostInstance = React.ComponentRef<typeof RNCWebView>;
 type HostProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<HostInstance> };
@@ -53,40 +49,48 @@ function hostFor(session: WebViewSession): typeof RNCWebView {
   return Host as unknown as typeof RNCWebView;
 }
 
-export interface LibraryWebView {
-  /** The one translator between the library and the portal; each platform hands it its own events too. */
-  readonly session: WebViewSession;
-  /** A new one each time the renderer dies: the key of a new native view in place of the dead one. */
-  readonly generation: number;
-  /** The props both platforms give react-native-webview's component. */
-  readonly webViewProps: WebViewProps;
+/** What the iOS file brings for the page bridge, so that Android ships none of it. */
+export interface PageBridge {
+  /** The page script's source, run in every page of the view. */
+  readonly script: string;
+  /** Which page messages are read, and how: only the service's pages are heard. */
+  readonly messages: (serviceOrigins: ReadonlySet<string>) => PageMessages;
+}
+
+export interface LibraryWebViewProps {
+  readonly engine: EngineQuirks;
+  readonly portal: PortalWebViewProps;
+  /**
+   * What the refresh control is given to end its indicator; left out where
+   * the view draws its own control, ending it is then a command to the view.
+   */
+  readonly indicator?: RefreshIndicator;
+  /** The downloads the view holds for an answer (iOS's). */
+  readonly heldDownloads?: () => HeldDownloads;
+  /** The page script and the reader of its messages (iOS's). */
+  readonly pageBridge?: PageBridge;
+  /** The platform's own chrome on the view: iOS's refresh control, Android's scroll tracking. */
+  readonly chrome?: Pick<
+    WebViewProps,
+    'onScroll' | 'pullToRefreshEnabled' | 'refreshControlTintColor' | 'onPullToRefresh'
+  >;
 }
 
 /**
  * react-native-webview as Android and iOS share it: the session, the
- * settings as props, the events both platforms' views send. `indicator` is what
- * the refresh control is given to end its indicator; left out where the view
- * draws its own control, ending it is then a command to the view.
- * `heldDownloads` makes the downloads a view holds for an answer (iOS's);
- * `pageMessages` reads the page script's messages (iOS's page bridge).
+ * settings as props, and every event the library sends, wired here; what one
+ * platform's view alone sends is fenced by platform. A new `source` (a load
+ * on iOS, a dead view's successor) redraws this component alone, not the
+ * platform's around it.
  */
-export function useLibraryWebView(
-  platform: WebSettingsPlatform,
-  engine: EngineQuirks,
-  {
-    initialRequest,
-    settings,
-    serviceOrigins,
-    partnerOrigins = NO_PARTNERS,
-    refreshControl,
-    events,
-    dialogs,
-    onceShown,
-  }: PortalWebViewProps,
-  indicator?: RefreshIndicator,
-  heldDownloads?: () => HeldDownloads,
-  pageMessages?: (serviceOrigins: ReadonlySet<string>) => PageMessages,
-): LibraryWebView {
+export function LibraryWebView({
+  engine,
+  portal: { initialRequest, settings, serviceOrigins, partnerOrigins, refreshControl, events, ...portal },
+  indicator,
+  heldDownloads,
+  pageBridge,
+  chrome,
+}: LibraryWebViewProps): ReactElement {
   // Built once: a redraw of the portal hands the same settings again, and
   // nothing is re-applied to the live view.
   const [session] = useState(
@@ -95,25 +99,26 @@ export function useLibraryWebView(
         engine,
         events,
         initialRequest,
-        links: {
-          openUrl: (url) => Linking.openURL(url),
-          openInAppBrowser: shownFirst(openInAppBrowser, onceShown),
-          rules: { serviceOrigins, partnerOrigins },
-          log: consoleLog,
-          ...(dialogs ? { confirmAppOpen: createAppOpenConfirmation(dialogs) } : {}),
-        },
+        links: navigationServices({ serviceOrigins, partnerOrigins, ...portal }),
         permissionAnswers: RNCWebViewModule,
         ...(heldDownloads ? { downloads: heldDownloads() } : {}),
-        ...(pageMessages ? { pageMessages: pageMessages(serviceOrigins) } : {}),
+        ...(pageBridge ? { pageMessages: pageBridge.messages(serviceOrigins) } : {}),
       }),
   );
   const [handed] = useState(() => {
+    const platform: WebSettingsPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
     const { downloadReporting, transparentBackground } = handOverSettings(settings, platform);
-    return { settingProps: settingsToProps(settings, platform), downloadReporting, transparentBackground };
+    return {
+      settingProps: settingsToProps(settings, platform),
+      downloadReporting,
+      style: [styles.fill, transparentBackground && styles.transparent],
+      nativeConfig: { component: hostFor(session) },
+      // Where the engine lets the main frame go when no consultation decides (the patched library).
+      inViewOrigins: [...serviceOrigins, ...(partnerOrigins ?? [])],
+      // Were Android's page bridge ever opened, only the main frame of a service page shown could post.
+      messagingAllowedOrigins: [...serviceOrigins],
+    };
   });
-  const [nativeConfig] = useState(() => ({ component: hostFor(session) }));
-  // Where the engine lets the main frame go when no consultation decides (the patched library).
-  const [inViewOrigins] = useState(() => [...serviceOrigins, ...partnerOrigins]);
   const { source, generation } = useSyncExternalStore(session.view.subscribe, session.view.read);
 
   useEffect(() => {
@@ -125,28 +130,63 @@ export function useLibraryWebView(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return {
-    session,
-    generation,
-    webViewProps: {
-      ...handed.settingProps,
-      style: [styles.fill, handed.transparentBackground && styles.transparent],
-      source,
-      nativeConfig,
-      inViewOrigins,
-      onLoad: session.onLoad,
-      onError: session.onError,
-      onLoadProgress: session.onLoadProgress,
-      onNavigationStateChange: session.onNavigationStateChange,
-      onShouldStartLoadWithRequest: session.onShouldStartLoadWithRequest,
-      onOpenWindow: session.onOpenWindow,
+  return (
+    <WebView
+      // A dead renderer's successor is a new native view.
+      key={generation}
+      {...handed.settingProps}
+      {...chrome}
+      style={handed.style}
+      source={source}
+      nativeConfig={handed.nativeConfig}
+      inViewOrigins={handed.inViewOrigins}
+      onLoad={session.onLoad}
+      onError={session.onError}
+      onLoadProgress={session.onLoadProgress}
+      onNavigationStateChange={session.onNavigationStateChange}
+      onShouldStartLoadWithRequest={session.onShouldStartLoadWithRequest}
+      onOpenWindow={session.onOpenWindow}
       // Downloads and permission requests come through the patched library
       // (patches/): with these set, the view queues no download of its own and
       // shows the system's permission prompt only after the portal grants.
-      ...(handed.downloadReporting ? { onFileDownload: session.onFileDownload } : {}),
-      onPermissionRequest: session.onPermissionRequest,
-    },
-  };
+      {...(handed.downloadReporting ? { onFileDownload: session.onFileDownload } : {})}
+      onPermissionRequest={session.onPermissionRequest}
+      // Platform.OS is a constant in a release bundle: each phone ships its own block only.
+      {...(Platform.OS === 'android'
+        ? {
+            // The engine itself reports page starts, history entries and
+            // console messages, so no page script runs and the page bridge
+            // stays closed: no page, and no frame in one, can post anything to
+            // the app. The library's own load start (its history signal,
+            // without the reload flag) is left out.
+            onPageStarted: session.onPageStarted,
+            onVisitedHistoryUpdate: session.onVisitedHistoryUpdate,
+            onConsoleMessage: session.onConsoleMessage,
+            messagingAllowedOrigins: handed.messagingAllowedOrigins,
+            onRenderProcessGone: session.onRendererGone,
+          }
+        : {})}
+      {...(Platform.OS === 'ios'
+        ? {
+            // WKWebView reports no console messages or in-page address changes
+            // of its own: the page script does, through the page bridge.
+            ...(pageBridge
+              ? {
+                  injectedJavaScriptBeforeContentLoaded: pageBridge.script,
+                  // A second run (a no-op where the first one took) for a page the early injection missed.
+                  injectedJavaScript: pageBridge.script,
+                  onMessage: session.onMessage,
+                }
+              : {}),
+            onLoadStart: session.onLoadStart,
+            // Used only by a library without the request hook: then no page gets the camera.
+            mediaCapturePermissionGrantType: 'deny' as const,
+            onContentProcessDidTerminate: session.onRendererGone,
+            onFileDownloadEnd: session.onFileDownloadEnd,
+          }
+        : {})}
+    />
+  );
 }
 
 export const styles = StyleSheet.create({

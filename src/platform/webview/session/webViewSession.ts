@@ -52,13 +52,15 @@ export interface PageSource {
   readonly method?: 'GET';
 }
 
-/** What an engine's way of loading may use: the native view's commands, and its `source`. */
-export interface ViewControls extends HostCommands {
-  /** The source the view was last handed. */
-  readonly source: PageSource;
-  /** Hands the view a new `source`: a real load of it, without a script. */
-  showSource(source: PageSource): void;
-}
+/**
+ * How an engine loads an address, as its quirk decides and the session
+ * carries out: one of the library's commands, or a new `source` for the view
+ * (a real load of it, without a script).
+ */
+export type LoadDecision =
+  | { readonly command: 'loadUrl'; readonly href: string }
+  | { readonly command: 'reload' }
+  | { readonly source: PageSource };
 
 /**
  * What the library reports with a navigation. It folds several engine
@@ -74,8 +76,11 @@ export interface LibraryNavigationEvent {
 
 /** What one platform's engine does its own way; each platform's file states its own. */
 export interface EngineQuirks {
-  /** Loads an address the portal asks for; `shown` is the page the view shows, null when that is not sure. */
-  load(view: ViewControls, href: string, shown: string | null): void;
+  /**
+   * How to load an address the portal asks for: `shown` is the page the view
+   * shows (null when that is not sure), `current` the source it was last handed.
+   */
+  load(href: string, shown: string | null, current: PageSource): LoadDecision;
   /** Whether a load start from the library is really an in-page address change; none is when left out. */
   isInPageStart?(event: LibraryNavigationEvent, lastUrl: string | null): boolean;
   /** Whether a finished load from the library is really an in-page address change; none is when left out. */
@@ -176,9 +181,9 @@ function strings(value: unknown): string[] {
  * One live web view: turns every react-native-webview event into the
  * portal's own, and every portal request into the library's commands, on
  * Android and iOS alike. What an engine does its own way comes in as its
- * quirks. Plain TypeScript over the library's types, so tests drive it
- * without rendering; the platform files only hand it the events their view
- * sends.
+ * quirks, which answer and never act: the session carries out what they
+ * decide. Plain TypeScript over the library's types, so tests drive it
+ * without rendering; libraryWebView.tsx wires the view's events to it.
  */
 export class WebViewSession {
   private readonly engine: EngineQuirks;
@@ -195,7 +200,7 @@ export class WebViewSession {
    * component has no load command, and its own reload puts up a loading
    * screen of its own.
    */
-  private host: ViewControls | null = null;
+  private host: HostCommands | null = null;
   private viewState: ViewState;
   /** The latest navigation state the view reported. */
   private navigation: { url: string | null; canGoBack: boolean };
@@ -245,7 +250,13 @@ export class WebViewSession {
 
   readonly handle: WebViewHandle = {
     loadUrl: ({ url }) => {
-      if (this.host) this.engine.load(this.host, url.href, this.lastLoadFailed ? null : this.navigation.url);
+      const host = this.host;
+      if (!host) return;
+      const shown = this.lastLoadFailed ? null : this.navigation.url;
+      const decision = this.engine.load(url.href, shown, this.viewState.source);
+      if ('source' in decision) this.setView({ ...this.viewState, source: decision.source });
+      else if (decision.command === 'loadUrl') host.loadUrl(decision.href);
+      else host.reload();
     },
     reload: () => this.host?.reload(),
     getUrl: async () => parseAddress(this.navigation.url),
@@ -260,18 +271,7 @@ export class WebViewSession {
 
   /** The native view now rendered, or null while there is none. */
   attachHost(host: HostCommands | null): void {
-    if (!host) {
-      this.host = null;
-      return;
-    }
-    const shown = () => this.viewState.source;
-    this.host = {
-      ...host,
-      get source() {
-        return shown();
-      },
-      showSource: (source) => this.setView({ ...this.viewState, source }),
-    };
+    this.host = host;
   }
 
   /** The view is in place: the portal gets its handle. */

@@ -385,7 +385,7 @@ describe('download request: one WebKit holds (iOS)', () => {
     const held = Array.from({ length: 6 }, heldDownload);
     const waiting = [...held];
     const downloads = { take: () => waiting.shift() ?? null, dismiss: () => {}, end: () => {} };
-    const session = openSession({ load: () => {} }, harness.state, SAVE, {
+    const session = openSession({ load: () => ({ command: 'reload' }) }, harness.state, SAVE, {
       downloads: downloads as unknown as HeldDownloads,
     });
     held.forEach((_download, i) =>
@@ -400,7 +400,7 @@ describe('download request: one WebKit holds (iOS)', () => {
 describe('download request: the budget before the address', () => {
   it('refuses past the budget on the engine’s text: a refused download is never parsed', () => {
     const harness = created();
-    const session = openSession({ load: () => {} }, harness.state, SAVE);
+    const session = openSession({ load: () => ({ command: 'reload' }) }, harness.state, SAVE);
     const parse = jest.spyOn(address, 'parseAddress');
     try {
       const file = (n: number) => `https://www.koruvo.test/statements/${n}.pdf`;
