@@ -4,14 +4,6 @@ import { RefreshControl, ScrollView } from 'react-native';
 import { argbToRgba } from '../../helpers/argb';
 import { LibraryWebView, styles } from './session/libraryWebView';
 import type { PortalWebViewComponent, PortalWebViewProps } from './types';
-import type { EngineQuirks } from './session/webViewSession';
-
-/** How react-native-webview drives Android's web view. */
-export const androidEngine: EngineQuirks = {
-  // The engine's own load: exactly this address, no headers, and it loads
-  // even when the view already shows that address.
-  load: (href) => ({ command: 'loadUrl', href }),
-};
 
 /** Android: react-native-webview inside the system's pull-to-refresh layout. */
 function AndroidWebView(props: PortalWebViewProps) {
@@ -21,7 +13,6 @@ function AndroidWebView(props: PortalWebViewProps) {
 
   const webView = (
     <LibraryWebView
-      engine={androidEngine}
       portal={props}
       // The refresh layout's indicator, which the portal ends; taken once, as the view is created.
       indicator={{ setRefreshing }}

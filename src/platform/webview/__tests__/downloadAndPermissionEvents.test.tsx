@@ -3,11 +3,10 @@ import { RNCWebViewModule, WebView } from 'react-native-webview';
 
 import { homeHarness, TEST_LOGIN_URL } from '../../../../test-support/fakes';
 import { addressText, type PageAddress } from '../../../helpers/address';
-import { androidEngine } from '../PortalWebView.android';
 import type { WebViewEvents } from '../types';
 import type { PermissionAnswerChannel } from '../session/webViewSession';
 import { renderPortal } from './portalWebViewHarness';
-import { openSession } from './sessionFixture';
+import { androidEngine, openSession } from './sessionFixture';
 
 const answer = RNCWebViewModule.answerPermissionRequestWithLockIdentifier as jest.Mock;
 

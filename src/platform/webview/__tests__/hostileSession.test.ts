@@ -2,12 +2,10 @@ import { addressText } from '../../../helpers/address';
 import { CoalescingBudget } from '../limits/coalescingBudget';
 import { AddressBound } from '../limits/addressBound';
 import { NavigationLog } from '../navigation/navigationPolicy';
-import { androidEngine } from '../PortalWebView.android';
-import { iosEngine } from '../PortalWebView.ios';
 import type { DownloadStart, PermissionResponse, WebViewEvents } from '../types';
 import { DOWNLOAD_EVENTS, SessionLog, type EngineQuirks } from '../session/webViewSession';
 import { decodePageMessage } from '../pageScript/envelope';
-import { openSession } from './sessionFixture';
+import { androidEngine, iosEngine, openSession } from './sessionFixture';
 
 // What a hostile page can make of the session's events: their order under the
 // caps, downloads in a flood and from frames, windows from frames, and the

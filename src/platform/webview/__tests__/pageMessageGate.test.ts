@@ -1,9 +1,8 @@
 import * as address from '../../../helpers/address';
-import { iosEngine } from '../PortalWebView.ios';
 import { decodePageMessage, encodeEnvelope } from '../pageScript/envelope';
 import type { WebViewEvents } from '../types';
 import { PageMessageGate, PageMessageLog, type PageMessageLimits } from '../limits/pageMessageGate';
-import { openSession } from './sessionFixture';
+import { iosEngine, openSession } from './sessionFixture';
 
 const SERVICE = new Set(['https://koruvo.test', 'https://www.koruvo.test']);
 const SHOWN = 'https://www.koruvo.test/dashboard';

@@ -3,6 +3,30 @@ import type { WebViewEvents } from '../types';
 import { WebViewSession, type EngineQuirks, type WebViewSessionOptions } from '../session/webViewSession';
 
 /**
+ * The engine quirks a phone's bundle carries, as the session module picks them
+ * for that phone: the module loaded afresh with `Platform.OS` set to it, so a
+ * test sees the very branch a release bundle keeps.
+ */
+export function engineOf(os: 'android' | 'ios'): EngineQuirks {
+  let engine: EngineQuirks | undefined;
+  jest.isolateModules(() => {
+    const { Platform } = require('react-native') as typeof import('react-native');
+    const own = Platform.OS;
+    Platform.OS = os;
+    try {
+      engine = (require('../session/webViewSession') as typeof import('../session/webViewSession'))
+        .platformEngine;
+    } finally {
+      Platform.OS = own;
+    }
+  });
+  return engine!;
+}
+
+export const androidEngine = engineOf('android');
+export const iosEngine = engineOf('ios');
+
+/**
  * A session on its own, unrendered: nothing of the hand-off's services is
  * reached unless a test says so, and permission answers go nowhere.
  */

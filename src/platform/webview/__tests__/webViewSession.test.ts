@@ -1,10 +1,8 @@
 import { addressText } from '../../../helpers/address';
 import { decodePageMessage, encodeEnvelope } from '../pageScript/envelope';
-import { androidEngine } from '../PortalWebView.android';
-import { iosEngine } from '../PortalWebView.ios';
 import type { PermissionResponse, WebViewEvents } from '../types';
 import type { EngineQuirks, HostCommands } from '../session/webViewSession';
-import { openSession } from './sessionFixture';
+import { androidEngine, iosEngine, openSession } from './sessionFixture';
 
 // The session on its own, as each platform's quirks make it behave: no
 // rendering, a recording host and recording portal events.

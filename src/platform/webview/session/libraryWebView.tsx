@@ -20,7 +20,7 @@ import type { HeldDownloads } from './heldDownloads';
 import { handOverSettings, type WebSettingsPlatform } from '../settings/settings';
 import { settingsToProps } from '../settings/settingProps';
 import type { PortalWebViewProps, RefreshIndicator } from '../types';
-import { WebViewSession, type EngineQuirks, type HostCommands, type PageMessages } from './webViewSession';
+import { WebViewSession, type HostCommands, type PageMessages } from './webViewSession';
 
 type HostInstance = React.ComponentRef<typeof RNCWebView>;
 type HostProps = ComponentProps<typeof RNCWebView> & { ref?: Ref<HostInstance> };
@@ -58,7 +58,6 @@ export interface PageBridge {
 }
 
 export interface LibraryWebViewProps {
-  readonly engine: EngineQuirks;
   readonly portal: PortalWebViewProps;
   /**
    * What the refresh control is given to end its indicator; left out where
@@ -84,7 +83,6 @@ export interface LibraryWebViewProps {
  * platform's around it.
  */
 export function LibraryWebView({
-  engine,
   portal: { initialRequest, settings, serviceOrigins, partnerOrigins, refreshControl, events, ...portal },
   indicator,
   heldDownloads,
@@ -96,7 +94,6 @@ export function LibraryWebView({
   const [session] = useState(
     () =>
       new WebViewSession({
-        engine,
         events,
         initialRequest,
         links: navigationServices({ serviceOrigins, partnerOrigins, ...portal }),

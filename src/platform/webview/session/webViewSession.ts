@@ -1,4 +1,4 @@
-import type { NativeSyntheticEvent } from 'react-native';
+import { Platform, type NativeSyntheticEvent } from 'react-native';
 import type {
   FileDownload,
   FileDownloadEndEvent,
@@ -74,7 +74,7 @@ export interface LibraryNavigationEvent {
   readonly navigationType?: unknown;
 }
 
-/** What one platform's engine does its own way; each platform's file states its own. */
+/** What one platform's engine does its own way (`platformEngine` below). */
 export interface EngineQuirks {
   /**
    * How to load an address the portal asks for: `shown` is the page the view
@@ -86,6 +86,56 @@ export interface EngineQuirks {
   /** Whether a finished load from the library is really an in-page address change; none is when left out. */
   isInPageFinish?(event: LibraryNavigationEvent): boolean;
 }
+
+/** How react-native-webview drives Android's web view. */
+const androidEngine: EngineQuirks = {
+  // The engine's own load: exactly this address, no headers, and it loads
+  // even when the view already shows that address.
+  load: (href) => ({ command: 'loadUrl', href }),
+};
+
+/** How react-native-webview reports iOS's WKWebView. */
+function iosEngine(): EngineQuirks {
+  // Navigations that load a document again even when only the fragment differs.
+  const reloading = new Set(['reload', 'formsubmit', 'formresubmit']);
+  const withoutFragment = (url: string) => {
+    const hash = url.indexOf('#');
+    return hash < 0 ? url : url.slice(0, hash);
+  };
+  return {
+    // The library has no load command on iOS. Another address is a new
+    // `source`; the page shown (which the refresh action asks for) would be
+    // skipped as a source, so it is reloaded. Neither needs a script in the
+    // page, so both work on a PDF or an image too. The view ignores a source
+    // equal to the one it has, so naming the same address again (a tab
+    // tapped after the page moved on from it) writes out or leaves out the
+    // method in turn: the same GET request, in a source the view takes as
+    // new. No headers: a load holds only the address.
+    load: (href, shown, current) => {
+      if (href === shown) return { command: 'reload' };
+      const again = current.uri === href && current.method === undefined;
+      return { source: again ? { uri: href, headers: {}, method: 'GET' } : { uri: href, headers: {} } };
+    },
+    // The library reports each navigation it lets through as a load start,
+    // fragment jumps included, which load nothing.
+    isInPageStart: ({ url, navigationType }, lastUrl) =>
+      typeof url === 'string' &&
+      !reloading.has(typeof navigationType === 'string' ? navigationType : '') &&
+      lastUrl !== null &&
+      url.includes('#') &&
+      withoutFragment(lastUrl) === withoutFragment(url),
+    // The library's own history hook reports pushState, replaceState and
+    // back/forward inside the page as a finished load that carries a navigation
+    // type, which a real finished navigation never does.
+    isInPageFinish: (event) => typeof event.navigationType === 'string',
+  };
+}
+
+/**
+ * This phone's engine. Platform.OS is a constant in a release bundle, so
+ * each phone's bundle carries its own quirks only.
+ */
+export const platformEngine: EngineQuirks = Platform.OS === 'ios' ? iosEngine() : androidEngine;
 
 /** Where the answer to a page's permission request goes back to the native view. */
 export interface PermissionAnswerChannel {
@@ -118,7 +168,8 @@ export interface PageMessages {
 }
 
 export interface WebViewSessionOptions {
-  readonly engine: EngineQuirks;
+  /** This phone's engine (`platformEngine`) when left out. */
+  readonly engine?: EngineQuirks;
   readonly events: WebViewEvents;
   readonly initialRequest: PageRequest;
   /** Where each navigation goes (navigationPolicy.ts); the session supplies the page shown. */
@@ -231,7 +282,7 @@ export class WebViewSession {
     const log = options.log ?? consoleLog;
     this.log = log;
     this.downloadEvents = new TokenBucket(DOWNLOAD_EVENTS.burst, DOWNLOAD_EVENTS.perSecond, options.now);
-    this.engine = options.engine;
+    this.engine = options.engine ?? platformEngine;
     this.events = options.events;
     this.initialUrl = options.initialRequest.url.href;
     this.pageMessages = options.pageMessages ?? null;
