@@ -23,6 +23,19 @@ export function addressText(address: PageAddress | null | undefined): string {
   return address ? address.href : 'null';
 }
 
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * The address's scheme in lower case, or undefined when it has none. Read
+ * as the URL Standard's parser reads it: blanks and controls before it are
+ * dropped, and tabs and line breaks within it do not count, so
+ * "java\tscript:" is a javascript: address, as an engine would load it.
+ */
+export function schemeOf(url: string): string | undefined {
+  const cleaned = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
+  return SCHEME.exec(cleaned)?.[1]?.toLowerCase();
+}
+
 // Only these schemes have a (scheme, host, port) origin; a blob address
 // carries the origin of the page that made it, every other one is opaque.
 const TUPLE_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);

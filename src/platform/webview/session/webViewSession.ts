@@ -18,8 +18,7 @@ import type {
 
 import { listenerStore, type ListenerStore } from '../../../helpers/listenerStore';
 import { consoleLog, type Log } from '../../../logging/log';
-import { originOf, parseAddress } from '../../../helpers/address';
-import { schemeOf } from '../navigation/navigationPolicy';
+import { originOf, parseAddress, schemeOf } from '../../../helpers/address';
 import { AddressBound } from '../limits/addressBound';
 import { CoalescingBudget } from '../limits/coalescingBudget';
 import type { HeldDownloads } from './heldDownloads';
