@@ -19,7 +19,8 @@ import type { DialogPresenter } from '../../dialogs/types';
 import { exitDialog } from './exitDialog';
 import { loadErrorMeaning, loadFailureCause, type LoadFailureCause } from './loadFailure';
 import { LoadRetry } from './loadRetry';
-import { decidePermission, serviceOrigins } from './permissionDecision';
+import { serviceOriginsOf } from '../../config';
+import { decidePermission } from './permissionDecision';
 import { PullToRefreshController } from './PullToRefreshController';
 import { sectionIndexOf } from './tabs';
 import { buildWebSettings } from './webSettings';
@@ -27,6 +28,8 @@ import { buildWebSettings } from './webSettings';
 export interface HomeDependencies {
   readonly loginUrl: string;
   readonly sectionUrls: readonly [string, string, string, string];
+  /** The service's own origins, as config has them; left out, they are those of the addresses above. */
+  readonly serviceOrigins?: ReadonlySet<string>;
   /** Other sites' origins whose pages stay in the web view; none when left out. */
   readonly inViewOrigins?: readonly string[];
   /** A checked link to one of the service's pages to start on instead of `loginUrl`. */
@@ -125,7 +128,7 @@ export class _HomeState implements WebViewEvents {
     this.currentUrl = start ?? deps.loginUrl;
     if (start !== null) this.currentIndex = sectionIndexOf(start, deps.sectionUrls) ?? 0;
     this.webSettings = (deps.buildWebSettings ?? buildWebSettings)();
-    this.serviceOrigins = serviceOrigins(deps.loginUrl, deps.sectionUrls);
+    this.serviceOrigins = deps.serviceOrigins ?? serviceOriginsOf(deps.loginUrl, deps.sectionUrls);
     this.partnerOrigins = new Set(deps.inViewOrigins ?? []);
   }
 

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { reportCases } from '../../../../test-support/model/report';
 import { isOwnOrigin } from '../../../../test-support/model/webOrigin';
-import { decidePermission, serviceOrigins } from '../permissionDecision';
+import { serviceOriginsOf } from '../../../config';
+import { decidePermission } from '../permissionDecision';
 
 // The permission rule against the URL Standard's origin of generated
 // addresses: letter case, explicit and implicit ports, userinfo, IP hosts,
@@ -156,7 +157,7 @@ function originTextArb(service: Service) {
 
 describe.each(SERVICES)('the permission rule for the $name', (service) => {
   const { loginUrl, sectionUrls, own } = addresses(service);
-  const ownOrigins = serviceOrigins(loginUrl, sectionUrls);
+  const ownOrigins = serviceOriginsOf(loginUrl, sectionUrls);
   const suffix = service.port ? `:${service.port}` : '';
 
   it.each([
