@@ -5,6 +5,7 @@ import type { IncomingLinkSource } from '../platform/incomingLinks/types';
 import { LinkQueue } from './linkQueue';
 
 export { LinkQueue };
+export type { PortalLinks } from './linkQueue';
 
 /** The app's one queue of incoming links: the splash fills it, the portal takes from it. */
 export const linkQueue = new LinkQueue(serviceOrigins, consoleLog);

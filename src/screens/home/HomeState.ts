@@ -16,6 +16,7 @@ import {
 } from '../../platform/webview/types';
 import type { WebSettings } from '../../platform/webview/settings/settings';
 import type { DialogPresenter } from '../../dialogs/types';
+import type { PortalLinks } from '../../links/linkQueue';
 import { exitDialog } from './exitDialog';
 import { loadErrorMeaning, loadFailureCause, type LoadFailureCause } from './loadFailure';
 import { LoadRetry } from './loadRetry';
@@ -32,8 +33,12 @@ export interface HomeDependencies {
   readonly serviceOrigins?: ReadonlySet<string>;
   /** Other sites' origins whose pages stay in the web view; none when left out. */
   readonly inViewOrigins?: readonly string[];
-  /** A checked link to one of the service's pages to start on instead of `loginUrl`. */
-  readonly startLink?: string | null;
+  /**
+   * The links into the app: a link waiting when the state is made is its
+   * first page instead of `loginUrl`; later ones come once the web view is
+   * there. None when left out.
+   */
+  readonly links?: PortalLinks;
   /** The running system, as react-native's Platform.OS names it. */
   readonly platformOS: string;
   readonly log: Log;
@@ -113,8 +118,9 @@ export class _HomeState implements WebViewEvents {
   readonly partnerOrigins: ReadonlySet<string>;
   /** The failed main-frame load the failure screen shows, and when it retries by itself. */
   private readonly loadRetry = new LoadRetry();
-  /** A link that came before the web view reported its creation; loaded then. */
-  private pendingLink: string | null = null;
+  /** Whether the screen listens for links into the app, and how to stop them coming. */
+  private linksWanted = false;
+  private detachLinks: (() => void) | null = null;
   private version = 0;
   private readonly redraws = listenerStore(() => this.version);
   /** A redraw waiting for the next frame; any redraw before it stands in for it. */
@@ -124,7 +130,7 @@ export class _HomeState implements WebViewEvents {
   private readonly waitingForShow: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDependencies) {
-    const start = deps.startLink ?? null;
+    const start = deps.links?.takeWaiting() ?? null;
     this.currentUrl = start ?? deps.loginUrl;
     if (start !== null) this.currentIndex = sectionIndexOf(start, deps.sectionUrls) ?? 0;
     this.webSettings = (deps.buildWebSettings ?? buildWebSettings)();
@@ -187,10 +193,7 @@ export class _HomeState implements WebViewEvents {
 
   onWebViewCreated = (handle: WebViewHandle): void => {
     this.webController = handle;
-    const link = this.pendingLink;
-    this.pendingLink = null;
-    const url = link === null ? null : parseAddress(link);
-    if (url) handle.loadUrl({ url });
+    this.attachLinks();
   };
 
   onLoadStart = (url: PageAddress | null): void => {
@@ -384,6 +387,25 @@ export class _HomeState implements WebViewEvents {
   // Links into the app --------------------------------------------------------
 
   /**
+   * The screen is up: links into the app come to the portal from when its
+   * web view is there, and wait in the queue until then. Answers the stop.
+   */
+  listenForLinks = (): (() => void) => {
+    this.linksWanted = true;
+    this.attachLinks();
+    return () => {
+      this.linksWanted = false;
+      this.detachLinks?.();
+      this.detachLinks = null;
+    };
+  };
+
+  private attachLinks(): void {
+    if (!this.linksWanted || !this.webController || this.detachLinks) return;
+    this.detachLinks = this.deps.links?.attach(this.openLink) ?? null;
+  }
+
+  /**
    * A checked link to a service page, sent while the portal is on screen: it
    * loads in the web view, and its section's tab is selected if it is one.
    */
@@ -394,8 +416,7 @@ export class _HomeState implements WebViewEvents {
       this.currentUrl = url.href;
       const index = sectionIndexOf(url.href, this.deps.sectionUrls);
       if (index !== null) this.currentIndex = index;
-      if (this.webController) this.webController.loadUrl({ url });
-      else this.pendingLink = url.href;
+      this.webController?.loadUrl({ url });
     });
   };
 

@@ -16,7 +16,7 @@ export function createHomeState(): _HomeState {
     serviceOrigins,
     inViewOrigins,
     // A link that came during the splash: the portal starts on it.
-    startLink: linkQueue.takeWaiting(),
+    links: linkQueue,
     platformOS: Platform.OS,
     log: consoleLog,
     handleDownload: handleDownloadRequest,
