@@ -1,12 +1,10 @@
-import { DownloadBudget } from '../../downloads/downloadBudget';
-import { DownloadLog } from '../../downloads/downloadHandOff';
+import { DownloadRules } from '../../downloads/downloadRules';
 import type { DownloadRequestHandler } from '../../downloads/types';
 import { listenerStore } from '../../helpers/listenerStore';
+import { consoleLine } from '../../logging/consoleLine';
 import type { Log } from '../../logging/log';
-import { addressText, originOf, parseAddress, type PageAddress } from '../../helpers/address';
-import { TokenBucket } from '../../helpers/TokenBucket';
+import { addressText, parseAddress, type PageAddress } from '../../helpers/address';
 import {
-  ConsoleLevel,
   type ConsoleMessage,
   type DownloadStart,
   type PermissionRequest,
@@ -74,25 +72,6 @@ function newWebViewKey(): string {
   return `portal-webview-${lastWebViewKey}`;
 }
 
-const CONSOLE_LEVELS: ReadonlySet<number> = new Set(Object.values(ConsoleLevel));
-
-// A page's console text must not split the log into lines of the page's own
-// making (or forge the app's own lines): line breaks and other control
-// characters are written as escapes, so one console call stays one line.
-// So are the bidirectional controls (marks, embeddings, overrides,
-// isolates), which would show the rest of the line, the app's own part
-// included, in an order of the page's choosing.
-const CONTROL_CHARACTERS =
-  /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
-
-function oneLine(text: string): string {
-  return text.replace(CONTROL_CHARACTERS, (char) => {
-    if (char === '\n') return '\\n';
-    if (char === '\r') return '\\r';
-    return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
-  });
-}
-
 /**
  * All live state of the portal screen, and every handler that changes it.
  * Plain TypeScript: the screen component subscribes and reads fields; tests
@@ -110,10 +89,8 @@ export class _HomeState implements WebViewEvents {
 
   /** The service's own origins: the pages that get the camera and microphone, and may report to the app. */
   readonly serviceOrigins: ReadonlySet<string>;
-  /** How many downloads pages may still start, and how many refusals may still be logged. */
-  private readonly downloadBudget = new DownloadBudget();
-  private readonly refusalLines = new TokenBucket(10, 10 / 60);
-  private refusalsNotLogged = 0;
+  /** How many downloads pages may still start, and which get the session. */
+  private readonly downloads: DownloadRules;
   /** Listed partners' origins: their pages stay in the web view, with no bridge and no permissions. */
   readonly partnerOrigins: ReadonlySet<string>;
   /** The failed main-frame load the failure screen shows, and when it retries by itself. */
@@ -135,6 +112,7 @@ export class _HomeState implements WebViewEvents {
     if (start !== null) this.currentIndex = sectionIndexOf(start, deps.sectionUrls) ?? 0;
     this.webSettings = (deps.buildWebSettings ?? buildWebSettings)();
     this.serviceOrigins = deps.serviceOrigins ?? serviceOriginsOf(deps.loginUrl, deps.sectionUrls);
+    this.downloads = new DownloadRules(this.serviceOrigins, deps.log);
     this.partnerOrigins = new Set(deps.inViewOrigins ?? []);
   }
 
@@ -197,7 +175,7 @@ export class _HomeState implements WebViewEvents {
   };
 
   onLoadStart = (url: PageAddress | null): void => {
-    this.downloadBudget.pageLoaded();
+    this.downloads.pageLoaded();
     const text = addressText(url);
     if (text === this.deps.loginUrl) {
       // Fixed text, spelling included: what reads the log matches it (and the two below) as it is.
@@ -212,8 +190,7 @@ export class _HomeState implements WebViewEvents {
   };
 
   onLoadStop = (url: PageAddress | null): void => {
-    this.refreshControl?.endRefreshing();
-    this.isLoading = false;
+    this.removeTransitionalViews({ pageLoaded: true });
     this.setState(() => {
       this.currentUrl = addressText(url);
       this.loadRetry.stopped();
@@ -221,7 +198,7 @@ export class _HomeState implements WebViewEvents {
   };
 
   onLoadError = (url: PageAddress | null, code: number, _message: string): void => {
-    this.refreshControl?.endRefreshing();
+    this.removeTransitionalViews({ pageLoaded: false });
     // Only the main frame's loads are reported here, and only those that got no answer.
     const meaning = loadErrorMeaning(this.deps.platformOS, code);
     if (meaning === 'notAFailure') return;
@@ -239,9 +216,20 @@ export class _HomeState implements WebViewEvents {
   }
 
   onProgressChanged = (progress: number): void => {
-    if (progress === 100) this.refreshControl?.endRefreshing();
+    if (progress === 100) this.removeTransitionalViews({ pageLoaded: false });
     this.setStateNextFrame();
   };
+
+  /**
+   * Takes the indicators of a load in progress down, all in this one step:
+   * the refresh indicator once the load has an answer (its stop, its error,
+   * full progress), the spinner only once the page has loaded: after an
+   * error the failure screen lies over it, at full progress the stop is due.
+   */
+  private removeTransitionalViews({ pageLoaded }: { readonly pageLoaded: boolean }): void {
+    this.refreshControl?.endRefreshing();
+    if (pageLoaded) this.isLoading = false;
+  }
 
   onUpdateVisitedHistory = (url: PageAddress | null, _isReload?: boolean): void => {
     this.setState(() => {
@@ -250,9 +238,7 @@ export class _HomeState implements WebViewEvents {
   };
 
   onConsoleMessage = (message: ConsoleMessage): void => {
-    const level = message.messageLevel;
-    const messageLevel = level !== undefined && CONSOLE_LEVELS.has(level) ? level : 1;
-    this.deps.log(`{message: ${oneLine(message.message)}, messageLevel: ${messageLevel}}`);
+    this.deps.log(consoleLine(message.message, message.messageLevel));
   };
 
   // Answered once the customer sees the portal: the answer may put a prompt of the system's up.
@@ -265,30 +251,10 @@ export class _HomeState implements WebViewEvents {
   };
 
   // The budget goes first, on the engine's own text: a refused download is never parsed.
-  admitDownload = (url: string | null): boolean => {
-    const refusal = this.downloadBudget.refusal();
-    if (refusal === null) return true;
-    this.logRefusal(
-      `${refusal === 'page' ? DownloadLog.tooManyForPage : DownloadLog.tooManyThisMinute}${url}`,
-    );
-    return false;
-  };
+  admitDownload = (url: string | null): boolean => this.downloads.admit(url);
 
   onDownloadStartRequest = (url: PageAddress | null, start?: DownloadStart): void => {
-    // The session goes with a file only when a service page fetches it from the service in its
-    // own main frame: a download another site or a frame started, or one of another site's
-    // address, gets no cookies of ours.
-    const fileOrigin = url ? originOf(url.href) : null;
-    const pageOrigin = typeof start?.pageUrl === 'string' ? originOf(start.pageUrl) : null;
-    const ours = (origin: string | null) => origin !== null && this.serviceOrigins.has(origin);
-    const handOff = {
-      userAgent: start?.userAgent ?? null,
-      pageUrl: start?.pageUrl ?? null,
-      ...(start?.held ? { held: start.held } : {}),
-      ...(start?.mainFrame === true && ours(fileOrigin) && ours(pageOrigin)
-        ? { sessionOrigins: [...this.serviceOrigins] }
-        : {}),
-    };
+    const handOff = this.downloads.handOff(url, start);
     // Nothing waits for the hand-off; a failure that escapes it must still end quietly here.
     // Its notice is the customer's to see: beneath the splash it waits for the portal.
     this.onceShown(() => {
@@ -297,17 +263,6 @@ export class _HomeState implements WebViewEvents {
       });
     });
   };
-
-  /** At most ten refusal lines a minute; the rest are counted into the next one. */
-  private logRefusal(line: string): void {
-    if (!this.refusalLines.take()) {
-      this.refusalsNotLogged += 1;
-      return;
-    }
-    const more = this.refusalsNotLogged > 0 ? ` (and ${this.refusalsNotLogged} more before it)` : '';
-    this.refusalsNotLogged = 0;
-    this.deps.log(`${line}${more}`);
-  }
 
   // Load failure --------------------------------------------------------------
 
