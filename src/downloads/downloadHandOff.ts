@@ -2,7 +2,7 @@ import type { Log } from '../logging/log';
 import type { DownloadNotice, PhoneDownload } from '../platform/downloadNotice/types';
 import type { DownloadManager, DownloadRequest } from '../platform/downloadManager/types';
 import type { StoragePathService } from '../platform/storagePath/types';
-import { addressText, schemeOf } from '../helpers/address';
+import { addressText, isHttpScheme } from '../helpers/address';
 import type { DownloadHandOffStart, DownloadRequestHandler } from './types';
 
 /** The file name every download is saved under; the manager keeps a second one from overwriting the first. */
@@ -75,12 +75,6 @@ function sessionOf(start: DownloadHandOffStart | undefined): readonly string[] |
   return start?.sessionOrigins ?? null;
 }
 
-// The system download manager takes http and https only.
-function isHttp(text: string): boolean {
-  const scheme = schemeOf(text);
-  return scheme === 'http' || scheme === 'https';
-}
-
 // The engine's own text, or none: an empty or non-text one leaves the manager's.
 function userAgentOf(start: DownloadHandOffStart | undefined): string | null {
   const userAgent = start?.userAgent;
@@ -104,7 +98,8 @@ export function createDownloadRequestHandler(services: DownloadServices): Downlo
   return async (address, start) => {
     const url = addressText(address);
     log(`${DownloadLog.start}${url}`);
-    if (!address || !isHttp(url)) {
+    // The system download manager takes http and https only.
+    if (!address || !isHttpScheme(url)) {
       log(`${DownloadLog.notHttp}${url}`);
       return;
     }

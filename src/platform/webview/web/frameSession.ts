@@ -1,5 +1,5 @@
 import { consoleLog } from '../../../logging/log';
-import { originOf, parseAddress } from '../../../helpers/address';
+import { isHttpScheme, originOf, parseAddress } from '../../../helpers/address';
 import { PageMessageGate } from '../limits/pageMessageGate';
 import { TokenBucket } from '../../../helpers/TokenBucket';
 import type { NavigationRequest } from '../navigation/navigationPolicy';
@@ -125,7 +125,7 @@ export const FrameLog = {
  * the app's word.
  */
 export function loadableEntry(entry: PageEntry): boolean {
-  if (!/^https?:/i.test(entry.url)) return false;
+  if (!isHttpScheme(entry.url)) return false;
   return entry.claimedBy === undefined || originOf(entry.url) === entry.claimedBy;
 }
 
@@ -431,7 +431,7 @@ export class FrameSession {
     const frame = this.frameWindow();
     if (this.closed || !frame) return;
     // The frame shows web pages only: never a data: or javascript: address, whoever names it.
-    if (!/^https?:/i.test(pending.url)) {
+    if (!isHttpScheme(pending.url)) {
       this.log(`${FrameLog.claimSkipped}${pending.url}`);
       return;
     }
