@@ -2,7 +2,7 @@ import type { Log } from '../logging/log';
 import type { DownloadNotice, PhoneDownload } from '../platform/downloadNotice/types';
 import type { DownloadManager, DownloadRequest } from '../platform/downloadManager/types';
 import type { StoragePathService } from '../platform/storagePath/types';
-import { addressText, isHttpScheme } from '../helpers/address';
+import { addressText, schemeOf } from '../helpers/address';
 import type { DownloadHandOffStart, DownloadRequestHandler } from './types';
 
 /** The file name every download is saved under; the manager keeps a second one from overwriting the first. */
@@ -99,7 +99,8 @@ export function createDownloadRequestHandler(services: DownloadServices): Downlo
     const url = addressText(address);
     log(`${DownloadLog.start}${url}`);
     // The system download manager takes http and https only.
-    if (!address || !isHttpScheme(url)) {
+    const scheme = schemeOf(url);
+    if (!address || (scheme !== 'http' && scheme !== 'https')) {
       log(`${DownloadLog.notHttp}${url}`);
       return;
     }

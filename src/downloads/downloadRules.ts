@@ -2,20 +2,32 @@ import { originOf, type PageAddress } from '../helpers/address';
 import { TokenBucket } from '../helpers/TokenBucket';
 import type { Log } from '../logging/log';
 import type { DownloadStart } from '../platform/webview/types';
-import { DownloadBudget, DOWNLOAD_LIMITS, type DownloadLimits } from './downloadBudget';
 import { DownloadLog } from './downloadHandOff';
 import type { DownloadHandOffStart } from './types';
+
+/** How many downloads pages may start. */
+export interface DownloadLimits {
+  /** Downloads one page load may start. */
+  readonly perPageLoad: number;
+  /** Downloads all pages together may start in a minute (a token bucket). */
+  readonly perMinute: number;
+}
+
+const DOWNLOAD_LIMITS: DownloadLimits = { perPageLoad: 5, perMinute: 10 };
 
 /** Refusal lines written a minute at most; the rest are counted into the next one. */
 const REFUSAL_LINES_PER_MINUTE = 10;
 
 /**
- * The portal's rules for the downloads its pages start: how many may go
- * (the budget per page load and minute, with a refusal log that a flood
- * cannot fill), and which get the session's cookies.
+ * The portal's rules for the downloads its pages start. A page can start
+ * downloads in a loop, and each is a notification and a file on the phone:
+ * a page load may start a few, and all pages together a few more a minute;
+ * the rest are refused, with a refusal log that a flood cannot fill. And
+ * which files get the session's cookies.
  */
 export class DownloadRules {
-  private readonly budget: DownloadBudget;
+  private thisPage = 0;
+  private readonly minute: TokenBucket;
   private readonly refusalLines: TokenBucket;
   private refusalsNotLogged = 0;
 
@@ -23,25 +35,29 @@ export class DownloadRules {
     /** The service's own origins: only their pages' files of their own go with the session. */
     private readonly serviceOrigins: ReadonlySet<string>,
     private readonly log: Log,
-    now: () => number = () => Date.now(),
-    limits: DownloadLimits = DOWNLOAD_LIMITS,
+    now?: () => number,
+    private readonly limits: DownloadLimits = DOWNLOAD_LIMITS,
   ) {
-    this.budget = new DownloadBudget(limits, now);
+    this.minute = new TokenBucket(limits.perMinute, limits.perMinute / 60, now);
     this.refusalLines = new TokenBucket(REFUSAL_LINES_PER_MINUTE, REFUSAL_LINES_PER_MINUTE / 60, now);
   }
 
   /** A new page has started loading: it gets its own share of downloads. */
   pageLoaded(): void {
-    this.budget.pageLoaded();
+    this.thisPage = 0;
   }
 
   /** Whether a download may go ahead (and counts it); a refused one is logged, on the engine's own text. */
   admit(url: string | null): boolean {
-    const refusal = this.budget.refusal();
-    if (refusal === null) return true;
-    this.logRefusal(
-      `${refusal === 'page' ? DownloadLog.tooManyForPage : DownloadLog.tooManyThisMinute}${url}`,
-    );
+    let refusal: string = DownloadLog.tooManyForPage;
+    if (this.thisPage < this.limits.perPageLoad) {
+      if (this.minute.take()) {
+        this.thisPage += 1;
+        return true;
+      }
+      refusal = DownloadLog.tooManyThisMinute;
+    }
+    this.logRefusal(`${refusal}${url}`);
     return false;
   }
 

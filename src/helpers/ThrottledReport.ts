@@ -10,53 +10,48 @@ export function unrefLater(run: () => void, ms: number): () => void {
   return () => clearTimeout(timer);
 }
 
-/** How many of each kind were counted since the last line, in the order the kinds first came. */
-export type ReportCounts = ReadonlyMap<string, number>;
-
 /**
  * Counts what a limit turned away and writes one line about it a second
  * after the first count, so a flood costs one line, not one per event, and
- * nothing counted goes unsaid. `dispose` writes what is waiting at once and
- * leaves no timer; counting after it starts afresh (a view drawn again).
+ * nothing counted goes unsaid. The line is the prefix and the count
+ * ("addresses dropped: 3"), or the counts by reason in the order they came
+ * ("page messages dropped: 2 too many, 1 not text"). `dispose` writes what
+ * is waiting at once and leaves no timer; counting after it starts afresh
+ * (a view drawn again).
  */
 export class ThrottledReport {
   private counts = new Map<string, number>();
-  /** The timer due to write the counts; a fired or called-off one is no longer it. */
-  private due: { cancel: (() => void) | void } | null = null;
+  /** Calls the timer off; null while none is set. */
+  private cancel: (() => void) | void | null = null;
+  /** Tells a timer that fires after dispose (one that cannot be called off) from the one set since. */
+  private timers = 0;
 
   constructor(
     private readonly log: Log,
-    private readonly line: (counts: ReportCounts) => string,
+    private readonly prefix: string,
     private readonly later: Later = unrefLater,
-    private readonly intervalMs = 1000,
   ) {}
 
-  /** Counts one of `kind`; the first since the last line sets the timer. */
-  count(kind = ''): void {
-    if (this.due === null) {
-      const due: { cancel: (() => void) | void } = { cancel: undefined };
-      this.due = due;
-      // A timer that cannot be called off may still fire after dispose: it is then not the one due.
-      due.cancel = this.later(() => {
-        if (this.due === due) this.write();
-      }, this.intervalMs);
+  /** Counts one, for `reason` where the line gives reasons; the first since the last line sets the timer. */
+  count(reason = ''): void {
+    if (this.cancel === null) {
+      const timer = ++this.timers;
+      this.cancel = this.later(() => {
+        if (timer === this.timers) this.dispose();
+      }, 1000);
     }
-    this.counts.set(kind, (this.counts.get(kind) ?? 0) + 1);
+    this.counts.set(reason, (this.counts.get(reason) ?? 0) + 1);
   }
 
-  /** Writes what was counted now, if anything was, and calls the timer off. */
-  write(): void {
-    const due = this.due;
-    this.due = null;
-    due?.cancel?.();
-    if (this.counts.size === 0) return;
-    const counts = this.counts;
-    this.counts = new Map();
-    this.log(this.line(counts));
-  }
-
-  /** The owner is going: what is counted is written now, and no timer is left. */
+  /** Writes what was counted now, if anything was, and leaves no timer. */
   dispose(): void {
-    this.write();
+    this.cancel?.();
+    this.cancel = null;
+    this.timers += 1;
+    const counts = this.counts;
+    if (counts.size === 0) return;
+    this.counts = new Map();
+    const parts = [...counts].map(([reason, count]) => (reason === '' ? `${count}` : `${count} ${reason}`));
+    this.log(`${this.prefix}${parts.join(', ')}`);
   }
 }

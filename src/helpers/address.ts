@@ -36,12 +36,6 @@ export function schemeOf(url: string): string | undefined {
   return SCHEME.exec(cleaned)?.[1]?.toLowerCase();
 }
 
-/** True when the address is a web page's by its scheme: http or https. */
-export function isHttpScheme(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme === 'http' || scheme === 'https';
-}
-
 // Only these schemes have a (scheme, host, port) origin; a blob address
 // carries the origin of the page that made it, every other one is opaque.
 const TUPLE_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Argb } from '../../config';
-import { argbToRgba, withScaledAlpha } from '../../helpers/argb';
+import { argbToRgba } from '../../helpers/argb';
 import type { ItemShape } from './types';
 import { Animated } from '../../ui/animated';
 
@@ -188,5 +188,6 @@ export const fill: ViewStyle = { position: 'absolute', left: 0, top: 0, right: 0
 
 /** The colour with its alpha scaled by `factor`, for faint tracks behind the moving part. */
 export function fadedColorText(color: Argb, factor: number): string {
-  return argbToRgba(withScaledAlpha(color, factor));
+  const alpha = Math.round(((color >>> 24) & 0xff) * factor);
+  return argbToRgba(((alpha << 24) | (color & 0xffffff)) >>> 0);
 }

@@ -19,11 +19,7 @@ function timers(cancellable = true) {
 
 function reporter(later: Later) {
   const log: string[] = [];
-  const report = new ThrottledReport(
-    (line) => log.push(line),
-    (counts) => `dropped: ${[...counts].map(([kind, n]) => `${n} ${kind}`).join(', ')}`,
-    later,
-  );
+  const report = new ThrottledReport((line) => log.push(line), 'dropped: ', later);
   return { log, report };
 }
 
@@ -71,15 +67,14 @@ describe('a throttled report', () => {
     jest.useFakeTimers();
     try {
       const log: string[] = [];
-      const report = new ThrottledReport(
-        (line) => log.push(line),
-        (counts) => `n ${counts.get('')}`,
-      );
+      const report = new ThrottledReport((line) => log.push(line), 'addresses dropped: ');
+      report.count();
       report.count();
       expect(jest.getTimerCount()).toBe(1);
       report.dispose();
       expect(jest.getTimerCount()).toBe(0);
-      expect(log).toEqual(['n 1']);
+      // With no reasons given, the line is the prefix and the count.
+      expect(log).toEqual(['addresses dropped: 2']);
     } finally {
       jest.useRealTimers();
     }

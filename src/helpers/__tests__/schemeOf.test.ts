@@ -1,4 +1,4 @@
-import { isHttpScheme, schemeOf } from '../address';
+import { schemeOf } from '../address';
 
 describe('the scheme of an address', () => {
   it.each<[string, string | undefined]>([
@@ -20,19 +20,5 @@ describe('the scheme of an address', () => {
     ['java script:alert(1)', undefined],
   ])('%j → %s', (url, scheme) => {
     expect(schemeOf(url)).toBe(scheme);
-  });
-});
-
-describe('a web address by its scheme', () => {
-  it.each<[string, boolean]>([
-    ['https://www.koruvo.test/', true],
-    ['HTTP://koruvo.localhost:8080/', true],
-    ['\thttps://www.koruvo.test/', true],
-    ['blob:https://www.koruvo.test/4b2c', false],
-    ['javascript:alert(1)', false],
-    ['httpx://www.koruvo.test/', false],
-    ['//www.koruvo.test/', false],
-  ])('%j → %s', (url, web) => {
-    expect(isHttpScheme(url)).toBe(web);
   });
 });

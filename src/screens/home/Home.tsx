@@ -43,7 +43,7 @@ export function Home({ createState = createHomeState, lock = appLock }: HomeProp
     const subscription = AppState.addEventListener('change', state.onAppStateChanged);
     return () => subscription.remove();
   }, [state]);
-  useEffect(() => state.listenForLinks(), [state]);
+  useEffect(() => state.stopLinks, [state]);
 
   // Taken by the web view only when it is created; later redraws change nothing.
   const [initialRequest] = useState<PageRequest | null>(() => {

@@ -1,8 +1,7 @@
 import { DownloadRules } from '../../downloads/downloadRules';
 import type { DownloadRequestHandler } from '../../downloads/types';
 import { listenerStore } from '../../helpers/listenerStore';
-import { consoleLine } from '../../logging/consoleLine';
-import type { Log } from '../../logging/log';
+import { consoleLine, type Log } from '../../logging/log';
 import { addressText, parseAddress, type PageAddress } from '../../helpers/address';
 import {
   type ConsoleMessage,
@@ -95,9 +94,8 @@ export class _HomeState implements WebViewEvents {
   readonly partnerOrigins: ReadonlySet<string>;
   /** The failed main-frame load the failure screen shows, and when it retries by itself. */
   private readonly loadRetry = new LoadRetry();
-  /** Whether the screen listens for links into the app, and how to stop them coming. */
-  private linksWanted = false;
-  private detachLinks: (() => void) | null = null;
+  /** Stops links into the app coming; set while the web view is there to load them. */
+  private detachLinks: (() => void) | undefined = undefined;
   private version = 0;
   private readonly redraws = listenerStore(() => this.version);
   /** A redraw waiting for the next frame; any redraw before it stands in for it. */
@@ -171,7 +169,8 @@ export class _HomeState implements WebViewEvents {
 
   onWebViewCreated = (handle: WebViewHandle): void => {
     this.webController = handle;
-    this.attachLinks();
+    // Links into the app can load now: the queue hands on the one waiting, then each as it comes.
+    this.detachLinks ??= this.deps.links?.attach(this.openLink);
   };
 
   onLoadStart = (url: PageAddress | null): void => {
@@ -190,7 +189,7 @@ export class _HomeState implements WebViewEvents {
   };
 
   onLoadStop = (url: PageAddress | null): void => {
-    this.removeTransitionalViews({ pageLoaded: true });
+    this.removeTransitionalViews(true);
     this.setState(() => {
       this.currentUrl = addressText(url);
       this.loadRetry.stopped();
@@ -198,7 +197,7 @@ export class _HomeState implements WebViewEvents {
   };
 
   onLoadError = (url: PageAddress | null, code: number, _message: string): void => {
-    this.removeTransitionalViews({ pageLoaded: false });
+    this.removeTransitionalViews(false);
     // Only the main frame's loads are reported here, and only those that got no answer.
     const meaning = loadErrorMeaning(this.deps.platformOS, code);
     if (meaning === 'notAFailure') return;
@@ -216,7 +215,7 @@ export class _HomeState implements WebViewEvents {
   }
 
   onProgressChanged = (progress: number): void => {
-    if (progress === 100) this.removeTransitionalViews({ pageLoaded: false });
+    if (progress === 100) this.removeTransitionalViews(false);
     this.setStateNextFrame();
   };
 
@@ -226,7 +225,7 @@ export class _HomeState implements WebViewEvents {
    * full progress), the spinner only once the page has loaded: after an
    * error the failure screen lies over it, at full progress the stop is due.
    */
-  private removeTransitionalViews({ pageLoaded }: { readonly pageLoaded: boolean }): void {
+  private removeTransitionalViews(pageLoaded: boolean): void {
     this.refreshControl?.endRefreshing();
     if (pageLoaded) this.isLoading = false;
   }
@@ -341,24 +340,11 @@ export class _HomeState implements WebViewEvents {
 
   // Links into the app --------------------------------------------------------
 
-  /**
-   * The screen is up: links into the app come to the portal from when its
-   * web view is there, and wait in the queue until then. Answers the stop.
-   */
-  listenForLinks = (): (() => void) => {
-    this.linksWanted = true;
-    this.attachLinks();
-    return () => {
-      this.linksWanted = false;
-      this.detachLinks?.();
-      this.detachLinks = null;
-    };
+  /** The screen has gone: links into the app wait in the queue for the next portal. */
+  readonly stopLinks = (): void => {
+    this.detachLinks?.();
+    this.detachLinks = undefined;
   };
-
-  private attachLinks(): void {
-    if (!this.linksWanted || !this.webController || this.detachLinks) return;
-    this.detachLinks = this.deps.links?.attach(this.openLink) ?? null;
-  }
 
   /**
    * A checked link to a service page, sent while the portal is on screen: it

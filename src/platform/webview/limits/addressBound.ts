@@ -24,7 +24,7 @@ export class AddressBound {
   private readonly dropped: ThrottledReport;
 
   constructor(log: Log, later?: Later) {
-    this.dropped = new ThrottledReport(log, (counts) => `${AddressBoundLog.dropped}${counts.get('')}`, later);
+    this.dropped = new ThrottledReport(log, AddressBoundLog.dropped, later);
   }
 
   /** The address as text when it is a string within the bound, else null (an over-long one counted). */

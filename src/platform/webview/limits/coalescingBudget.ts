@@ -38,7 +38,7 @@ export class CoalescingBudget {
     private readonly later: Later = unrefLater,
   ) {
     this.bucket = new TokenBucket(limits.burst, limits.perSecond, now);
-    this.folded = new ThrottledReport(log, (counts) => `${CoalescingLog.coalesced}${counts.get('')}`, later);
+    this.folded = new ThrottledReport(log, CoalescingLog.coalesced, later);
   }
 
   /** Runs `deliver` now, or later in place of an earlier held event of the same kind. */

@@ -84,12 +84,7 @@ export class PageMessageGate {
     /** Runs the report a second after the first drop, even when no message follows. */
     later?: Later,
   ) {
-    this.dropped = new ThrottledReport(
-      log,
-      (counts) =>
-        `${PageMessageLog.dropped}${[...counts].map(([why, count]) => `${count} ${why}`).join(', ')}`,
-      later,
-    );
+    this.dropped = new ThrottledReport(log, PageMessageLog.dropped, later);
   }
 
   /**
@@ -126,7 +121,7 @@ export class PageMessageGate {
 
   /** Writes what was dropped since the last report, if anything was. */
   report(): void {
-    this.dropped.write();
+    this.dropped.dispose();
   }
 
   /** The view is going: what was dropped is written now, and no report is left waiting. */

@@ -223,10 +223,7 @@ export class WebViewSession {
   constructor(options: WebViewSessionOptions) {
     const log = options.log ?? consoleLog;
     this.log = log;
-    this.droppedDownloads = new ThrottledReport(
-      log,
-      (counts) => `${SessionLog.downloadsDropped}${counts.get('')}`,
-    );
+    this.droppedDownloads = new ThrottledReport(log, SessionLog.downloadsDropped);
     this.downloadEvents = new TokenBucket(DOWNLOAD_EVENTS.burst, DOWNLOAD_EVENTS.perSecond, options.now);
     this.engine = options.engine;
     this.events = options.events;

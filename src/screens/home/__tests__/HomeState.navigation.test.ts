@@ -210,7 +210,6 @@ describe('links into the app', () => {
     const { state } = homeHarness({ links });
     expect(state).toMatchObject({ currentUrl: link, currentIndex: index, isLoading: true });
     // Taken as the first page, it is not loaded again once the web view is there.
-    state.listenForLinks();
     const handle = new FakeWebViewHandle();
     state.onWebViewCreated(handle);
     expect(handle.calls).toEqual([]);
@@ -235,40 +234,29 @@ describe('links into the app', () => {
     expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: { href: TEST_LOGIN_URL } } }]);
   });
 
-  it.each([
-    ['the screen listens first', true],
-    ['the web view reports itself first', false],
-  ])(
-    'links that come before the web view has reported itself wait, and the latest loads when it does (%s)',
-    (_name, listenFirst) => {
-      const links = queue();
-      const { state } = homeHarness({ links });
-      if (listenFirst) state.listenForLinks();
-      links.receive(TEST_SECTION_URLS[1]);
-      links.receive(TEST_SECTION_URLS[2]);
-      expect(state).toMatchObject({ currentUrl: TEST_LOGIN_URL, currentIndex: 0 });
-      const handle = new FakeWebViewHandle();
-      state.onWebViewCreated(handle);
-      if (!listenFirst) {
-        expect(handle.calls).toEqual([]);
-        state.listenForLinks();
-      }
-      expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: { href: TEST_SECTION_URLS[2] } } }]);
-      expect(state.currentIndex).toBe(2);
-      // Sent while the portal shows, a link loads at once.
-      links.receive(TEST_SECTION_URLS[3]);
-      expect(handle.calls).toHaveLength(2);
-      expect(state.currentIndex).toBe(3);
-    },
-  );
-
-  it('once the screen stops listening, a link waits in the queue for the next portal', () => {
+  it('links that come before the web view has reported itself wait, and the latest loads when it does', () => {
     const links = queue();
     const { state } = homeHarness({ links });
-    const stop = state.listenForLinks();
+    links.receive(TEST_SECTION_URLS[1]);
+    links.receive(TEST_SECTION_URLS[2]);
+    expect(state).toMatchObject({ currentUrl: TEST_LOGIN_URL, currentIndex: 0 });
     const handle = new FakeWebViewHandle();
     state.onWebViewCreated(handle);
-    stop();
+    expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: { href: TEST_SECTION_URLS[2] } } }]);
+    expect(state.currentIndex).toBe(2);
+    // Sent while the portal shows, a link loads at once, once, though the view reported itself again.
+    state.onWebViewCreated(handle);
+    links.receive(TEST_SECTION_URLS[3]);
+    expect(handle.calls).toHaveLength(2);
+    expect(state.currentIndex).toBe(3);
+  });
+
+  it('once the screen has gone, a link waits in the queue for the next portal', () => {
+    const links = queue();
+    const { state } = homeHarness({ links });
+    const handle = new FakeWebViewHandle();
+    state.onWebViewCreated(handle);
+    state.stopLinks();
     links.receive(TEST_SECTION_URLS[1]);
     expect(handle.calls).toEqual([]);
     expect(homeHarness({ links }).state).toMatchObject({ currentUrl: TEST_SECTION_URLS[1], currentIndex: 1 });

@@ -1,4 +1,4 @@
-import { consoleLine } from '../consoleLine';
+import { consoleLine } from '../log';
 
 describe("a page's console text as one log line", () => {
   it.each([
