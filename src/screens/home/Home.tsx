@@ -43,6 +43,7 @@ export function Home({ createState = createHomeState, lock = appLock }: HomeProp
     const subscription = AppState.addEventListener('change', state.onAppStateChanged);
     return () => subscription.remove();
   }, [state]);
+  // Gone, the portal leaves the links into the app to the queue, for the next one.
   useEffect(() => state.stopLinks, [state]);
 
   // Taken by the web view only when it is created; later redraws change nothing.
