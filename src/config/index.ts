@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { originOf } from '../helpers/address';
+import { serviceOriginsOf } from '../helpers/address';
 import { consoleLog } from '../logging/log';
 import { SECTIONS } from './sections';
 import type { ServiceAddresses } from './serviceAddresses';
@@ -36,20 +36,6 @@ export const sectionUrls: readonly [string, string, string, string] = service.se
  * open banking), from the build setting KORUVO_IN_VIEW_ORIGINS; none by default.
  */
 export const inViewOrigins: readonly string[] = (extra?.inViewOrigins as string[] | undefined) ?? [];
-
-/**
- * The web origins (scheme, host, port) of the service's own pages. Comparing
- * WHATWG origin serialisations folds the host's letter case and drops a
- * scheme's default port, so "HTTPS://Host:443" and "https://host" agree.
- */
-export function serviceOriginsOf(loginUrl: string, sectionUrls: readonly string[]): ReadonlySet<string> {
-  const origins = new Set<string>();
-  for (const url of [loginUrl, ...sectionUrls]) {
-    const origin = originOf(url);
-    if (origin !== null && origin !== 'null') origins.add(origin);
-  }
-  return origins;
-}
 
 /** The service's own origins: its pages get the camera and microphone, may report to the app, and may be linked to. */
 export const serviceOrigins: ReadonlySet<string> = serviceOriginsOf(loginUrl, sectionUrls);

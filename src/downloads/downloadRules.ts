@@ -68,14 +68,15 @@ export class DownloadRules {
    * started, or one of another site's address, gets no cookies of ours.
    */
   handOff(url: PageAddress | null, start?: DownloadStart): DownloadHandOffStart {
+    // A set of origins holds no null: an address that does not parse is no one's.
+    const own: ReadonlySet<string | null> = this.serviceOrigins;
     const fileOrigin = url ? originOf(url.href) : null;
     const pageOrigin = typeof start?.pageUrl === 'string' ? originOf(start.pageUrl) : null;
-    const ours = (origin: string | null) => origin !== null && this.serviceOrigins.has(origin);
     return {
       userAgent: start?.userAgent ?? null,
       pageUrl: start?.pageUrl ?? null,
       ...(start?.held ? { held: start.held } : {}),
-      ...(start?.mainFrame === true && ours(fileOrigin) && ours(pageOrigin)
+      ...(start?.mainFrame === true && own.has(fileOrigin) && own.has(pageOrigin)
         ? { sessionOrigins: [...this.serviceOrigins] }
         : {}),
     };

@@ -21,10 +21,8 @@ export function unrefLater(run: () => void, ms: number): () => void {
  */
 export class ThrottledReport {
   private counts = new Map<string, number>();
-  /** Calls the timer off; null while none is set. */
-  private cancel: (() => void) | void | null = null;
-  /** Tells a timer that fires after dispose (one that cannot be called off) from the one set since. */
-  private timers = 0;
+  /** The timer set, null while none is; a fired or called-off one is no longer it. */
+  private due: { cancel: (() => void) | void } | null = null;
 
   constructor(
     private readonly log: Log,
@@ -34,10 +32,12 @@ export class ThrottledReport {
 
   /** Counts one, for `reason` where the line gives reasons; the first since the last line sets the timer. */
   count(reason = ''): void {
-    if (this.cancel === null) {
-      const timer = ++this.timers;
-      this.cancel = this.later(() => {
-        if (timer === this.timers) this.dispose();
+    if (this.due === null) {
+      const due: { cancel: (() => void) | void } = { cancel: undefined };
+      this.due = due;
+      // A timer that cannot be called off may fire after dispose: it is then not the one set.
+      due.cancel = this.later(() => {
+        if (this.due === due) this.dispose();
       }, 1000);
     }
     this.counts.set(reason, (this.counts.get(reason) ?? 0) + 1);
@@ -45,13 +45,17 @@ export class ThrottledReport {
 
   /** Writes what was counted now, if anything was, and leaves no timer. */
   dispose(): void {
-    this.cancel?.();
-    this.cancel = null;
-    this.timers += 1;
+    this.due?.cancel?.();
+    this.due = null;
     const counts = this.counts;
     if (counts.size === 0) return;
     this.counts = new Map();
-    const parts = [...counts].map(([reason, count]) => (reason === '' ? `${count}` : `${count} ${reason}`));
-    this.log(`${this.prefix}${parts.join(', ')}`);
+    let line = this.prefix;
+    let separator = '';
+    for (const [reason, count] of counts) {
+      line += `${separator}${count}${reason === '' ? '' : ` ${reason}`}`;
+      separator = ', ';
+    }
+    this.log(line);
   }
 }

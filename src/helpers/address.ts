@@ -32,8 +32,7 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
  * "java\tscript:" is a javascript: address, as an engine would load it.
  */
 export function schemeOf(url: string): string | undefined {
-  const cleaned = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
-  return SCHEME.exec(cleaned)?.[1]?.toLowerCase();
+  return SCHEME.exec(url.replace(/^[\u0000-\u0020]+|[\t\n\r]/g, ''))?.[1]?.toLowerCase();
 }
 
 // Only these schemes have a (scheme, host, port) origin; a blob address
@@ -51,6 +50,20 @@ export function originOf(text: string): string | null {
       : 'null';
   }
   return TUPLE_SCHEMES.has(url.protocol) ? `${url.protocol}//${url.host}` : 'null';
+}
+
+/**
+ * The web origins (scheme, host, port) of the service's own pages. Comparing
+ * WHATWG origin serialisations folds the host's letter case and drops a
+ * scheme's default port, so "HTTPS://Host:443" and "https://host" agree.
+ */
+export function serviceOriginsOf(loginUrl: string, sectionUrls: readonly string[]): ReadonlySet<string> {
+  const origins = new Set<string>();
+  for (const url of [loginUrl, ...sectionUrls]) {
+    const origin = originOf(url);
+    if (origin !== null && origin !== 'null') origins.add(origin);
+  }
+  return origins;
 }
 
 function parsePrinted(text: string): URL | null {

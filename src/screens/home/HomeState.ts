@@ -2,7 +2,7 @@ import { DownloadRules } from '../../downloads/downloadRules';
 import type { DownloadRequestHandler } from '../../downloads/types';
 import { listenerStore } from '../../helpers/listenerStore';
 import { consoleLine, type Log } from '../../logging/log';
-import { addressText, parseAddress, type PageAddress } from '../../helpers/address';
+import { addressText, parseAddress, serviceOriginsOf, type PageAddress } from '../../helpers/address';
 import {
   type ConsoleMessage,
   type DownloadStart,
@@ -17,7 +17,6 @@ import type { PortalLinks } from '../../links/linkQueue';
 import { exitDialog } from './exitDialog';
 import { loadErrorMeaning, loadFailureCause, type LoadFailureCause } from './loadFailure';
 import { LoadRetry } from './loadRetry';
-import { serviceOriginsOf } from '../../config';
 import { decidePermission } from './permissionDecision';
 import { PullToRefreshController } from './PullToRefreshController';
 import { sectionIndexOf } from './tabs';
@@ -95,7 +94,7 @@ export class _HomeState implements WebViewEvents {
   /** The failed main-frame load the failure screen shows, and when it retries by itself. */
   private readonly loadRetry = new LoadRetry();
   /** Stops links into the app coming; set while the web view is there to load them. */
-  private detachLinks: (() => void) | undefined = undefined;
+  private detachLinks?: () => void;
   private version = 0;
   private readonly redraws = listenerStore(() => this.version);
   /** A redraw waiting for the next frame; any redraw before it stands in for it. */

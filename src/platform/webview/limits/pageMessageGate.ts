@@ -119,11 +119,6 @@ export class PageMessageGate {
     return share;
   }
 
-  /** Writes what was dropped since the last report, if anything was. */
-  report(): void {
-    this.dropped.dispose();
-  }
-
   /** The view is going: what was dropped is written now, and no report is left waiting. */
   dispose(): void {
     this.dropped.dispose();

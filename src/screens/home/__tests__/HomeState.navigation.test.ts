@@ -5,7 +5,7 @@ import {
   TEST_LOGIN_URL,
   TEST_SECTION_URLS,
 } from '../../../../test-support/fakes';
-import { serviceOriginsOf } from '../../../config';
+import { serviceOriginsOf } from '../../../helpers/address';
 import { LinkQueue } from '../../../links/linkQueue';
 import { _HomeState } from '../HomeState';
 

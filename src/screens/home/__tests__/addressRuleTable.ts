@@ -4,8 +4,7 @@ import {
   SERVICE_SECTION_URLS,
 } from '../../../../test-support/addressCases';
 import { originOf, parseAddress } from '../../../helpers/address';
-import { serviceOriginsOf } from '../../../config';
-import { decidePermission } from '../permissionDecision';
+import { decidePermission, serviceOrigins } from '../permissionDecision';
 
 /** Runs the shared address table against this runtime's URL (`expoUrl`: Expo's, as on a phone). */
 export function describeAddressTable(expoUrl: boolean): void {
@@ -13,7 +12,7 @@ export function describeAddressTable(expoUrl: boolean): void {
     expect((URL as unknown as Record<symbol, unknown>)[Symbol.for('expo.builtin')] === true).toBe(expoUrl);
   });
 
-  const ownOrigins = serviceOriginsOf(SERVICE_LOGIN_URL, SERVICE_SECTION_URLS);
+  const ownOrigins = serviceOrigins(SERVICE_LOGIN_URL, SERVICE_SECTION_URLS);
   describe.each(Object.entries(ADDRESS_CASES))('addresses: %s', (_group, cases) => {
     it.each(cases.map((expected) => [expected.text, expected] as const))('%j', (text, expected) => {
       expect({

@@ -2,8 +2,7 @@ import * as fc from 'fast-check';
 
 import { reportCases } from '../../../../test-support/model/report';
 import { isOwnOrigin } from '../../../../test-support/model/webOrigin';
-import { serviceOriginsOf } from '../../../config';
-import { decidePermission } from '../permissionDecision';
+import { decidePermission, serviceOrigins } from '../permissionDecision';
 
 // The permission rule against the URL Standard's origin of generated
 // addresses: letter case, explicit and implicit ports, userinfo, IP hosts,
@@ -157,7 +156,7 @@ function originTextArb(service: Service) {
 
 describe.each(SERVICES)('the permission rule for the $name', (service) => {
   const { loginUrl, sectionUrls, own } = addresses(service);
-  const ownOrigins = serviceOriginsOf(loginUrl, sectionUrls);
+  const ownOrigins = serviceOrigins(loginUrl, sectionUrls);
   const suffix = service.port ? `:${service.port}` : '';
 
   it.each([
