@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { serviceOriginsOf } from '../helpers/address';
 import { consoleLog } from '../logging/log';
 import { SECTIONS } from './sections';
 import type { ServiceAddresses } from './serviceAddresses';
@@ -35,3 +36,6 @@ export const sectionUrls: readonly [string, string, string, string] = service.se
  * open banking), from the build setting KORUVO_IN_VIEW_ORIGINS; none by default.
  */
 export const inViewOrigins: readonly string[] = (extra?.inViewOrigins as string[] | undefined) ?? [];
+
+/** The service's own origins: its pages get the camera and microphone, may report to the app, and may be linked to. */
+export const serviceOrigins: ReadonlySet<string> = serviceOriginsOf(loginUrl, sectionUrls);

@@ -2,7 +2,7 @@ import type { Log } from '../logging/log';
 import type { DownloadNotice, PhoneDownload } from '../platform/downloadNotice/types';
 import type { DownloadManager, DownloadRequest } from '../platform/downloadManager/types';
 import type { StoragePathService } from '../platform/storagePath/types';
-import { addressText } from '../helpers/address';
+import { addressText, schemeOf } from '../helpers/address';
 import type { DownloadHandOffStart, DownloadRequestHandler } from './types';
 
 /** The file name every download is saved under; the manager keeps a second one from overwriting the first. */
@@ -75,11 +75,6 @@ function sessionOf(start: DownloadHandOffStart | undefined): readonly string[] |
   return start?.sessionOrigins ?? null;
 }
 
-// The system download manager takes http and https only; WHATWG serialisation lower-cases the scheme.
-function isHttp(text: string): boolean {
-  return text.startsWith('http://') || text.startsWith('https://');
-}
-
 // The engine's own text, or none: an empty or non-text one leaves the manager's.
 function userAgentOf(start: DownloadHandOffStart | undefined): string | null {
   const userAgent = start?.userAgent;
@@ -103,7 +98,9 @@ export function createDownloadRequestHandler(services: DownloadServices): Downlo
   return async (address, start) => {
     const url = addressText(address);
     log(`${DownloadLog.start}${url}`);
-    if (!address || !isHttp(url)) {
+    // The system download manager takes http and https only.
+    const scheme = schemeOf(url);
+    if (!address || (scheme !== 'http' && scheme !== 'https')) {
       log(`${DownloadLog.notHttp}${url}`);
       return;
     }

@@ -1,6 +1,6 @@
 import type { Log } from '../logging/log';
 import type { ShareService } from '../platform/share/types';
-import { addressText, originOf } from '../helpers/address';
+import { addressText, originOf, schemeOf } from '../helpers/address';
 import type { DownloadFailure, DownloadFailureKind, HeldDownload } from '../platform/webview/types';
 import { DownloadLog } from './downloadHandOff';
 import type { DownloadRequestHandler } from './types';
@@ -31,8 +31,9 @@ const FAILURE_LINES: Readonly<Record<DownloadFailureKind, string>> = {
  * made, data:, file: and the like are not the page's to hand over.
  */
 export function isSavable(url: string, pageUrl: string | null | undefined): boolean {
-  if (url.startsWith('http://') || url.startsWith('https://')) return true;
-  if (!url.startsWith('blob:') || typeof pageUrl !== 'string') return false;
+  const scheme = schemeOf(url);
+  if (scheme === 'http' || scheme === 'https') return true;
+  if (scheme !== 'blob' || typeof pageUrl !== 'string') return false;
   const origin = originOf(url);
   return origin !== null && origin !== 'null' && origin === originOf(pageUrl);
 }

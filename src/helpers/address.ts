@@ -23,6 +23,18 @@ export function addressText(address: PageAddress | null | undefined): string {
   return address ? address.href : 'null';
 }
 
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * The address's scheme in lower case, or undefined when it has none. Read
+ * as the URL Standard's parser reads it: blanks and controls before it are
+ * dropped, and tabs and line breaks within it do not count, so
+ * "java\tscript:" is a javascript: address, as an engine would load it.
+ */
+export function schemeOf(url: string): string | undefined {
+  return SCHEME.exec(url.replace(/^[\u0000-\u0020]+|[\t\n\r]/g, ''))?.[1]?.toLowerCase();
+}
+
 // Only these schemes have a (scheme, host, port) origin; a blob address
 // carries the origin of the page that made it, every other one is opaque.
 const TUPLE_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);
@@ -38,6 +50,20 @@ export function originOf(text: string): string | null {
       : 'null';
   }
   return TUPLE_SCHEMES.has(url.protocol) ? `${url.protocol}//${url.host}` : 'null';
+}
+
+/**
+ * The web origins (scheme, host, port) of the service's own pages. Comparing
+ * WHATWG origin serialisations folds the host's letter case and drops a
+ * scheme's default port, so "HTTPS://Host:443" and "https://host" agree.
+ */
+export function serviceOriginsOf(loginUrl: string, sectionUrls: readonly string[]): ReadonlySet<string> {
+  const origins = new Set<string>();
+  for (const url of [loginUrl, ...sectionUrls]) {
+    const origin = originOf(url);
+    if (origin !== null && origin !== 'null') origins.add(origin);
+  }
+  return origins;
 }
 
 function parsePrinted(text: string): URL | null {

@@ -1,5 +1,7 @@
 import type { Argb } from '../config';
 
+// Every conversion of an ARGB colour to text lives here, so the bytes are read one way.
+
 /** The colour in the text form React Native styles take. */
 export function argbToRgba(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;
@@ -9,7 +11,7 @@ export function argbToRgba(argb: Argb): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 
-/** "#aarrggbb" in lower case, the form some native props take. */
-export function argbToHashText(argb: Argb): string {
-  return `#${(argb >>> 0).toString(16).padStart(8, '0')}`;
+/** "#rrggbb" in lower case, the alpha dropped: for places that take only opaque colours. */
+export function argbToRgbHex(argb: Argb): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }

@@ -1,23 +1,14 @@
-import { loginUrl, sectionUrls } from '../config';
+import { serviceOrigins } from '../config';
 import { consoleLog, type Log } from '../logging/log';
 import { incomingLinks } from '../platform/incomingLinks/incomingLinks';
 import type { IncomingLinkSource } from '../platform/incomingLinks/types';
-import { originOf } from '../helpers/address';
 import { LinkQueue } from './linkQueue';
 
 export { LinkQueue };
-
-function ownOrigins(): ReadonlySet<string> {
-  const origins = new Set<string>();
-  for (const url of [loginUrl, ...sectionUrls]) {
-    const origin = originOf(url);
-    if (origin !== null && origin !== 'null') origins.add(origin);
-  }
-  return origins;
-}
+export type { PortalLinks } from './linkQueue';
 
 /** The app's one queue of incoming links: the splash fills it, the portal takes from it. */
-export const linkQueue = new LinkQueue(ownOrigins(), consoleLog);
+export const linkQueue = new LinkQueue(serviceOrigins, consoleLog);
 
 /**
  * Starts listening for links at once, before anything waits: the link the

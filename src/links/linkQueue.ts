@@ -6,11 +6,15 @@ export const INCOMING_LINK_REFUSED = 'incoming link refused';
 /** Where a checked link goes once the portal is on screen. */
 export type LinkTarget = (url: string) => void;
 
+/** What the portal asks of the queue: its first page, then every link as it comes. */
+export type PortalLinks = Pick<LinkQueue, 'takeWaiting' | 'attach'>;
+
 /**
- * The links handed to the app, from its start on. Until the portal is on
- * screen (the splash), a link waits, and a later one takes its place; the
- * portal then starts on it instead of the login page. Once the portal is
- * there, each link goes to it as it comes. A link that may not load writes
+ * The links handed to the app, from its start on, and the one place a link
+ * waits. Until the portal can load one (the splash, then until its web view
+ * is there), a link waits, and a later one takes its place; a portal not
+ * yet drawn starts on it instead of the login page. Once the portal is
+ * attached, each link goes to it as it comes. A link that may not load writes
  * one line and changes nothing. Plain TypeScript: no React, no timers.
  */
 export class LinkQueue {

@@ -2,14 +2,13 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { brandRed } from '../../config';
+import { argbToRgbHex } from '../../helpers/argb';
 import { createInAppBrowser } from './createInAppBrowser';
 import type { InAppBrowser } from './types';
 
-const rgbText = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-
 /** The browser in the app's colours, with the page's title and address shown. */
 export const BROWSER_OPTIONS: WebBrowser.WebBrowserOpenOptions = {
-  toolbarColor: rgbText(brandRed),
+  toolbarColor: argbToRgbHex(brandRed),
   controlsColor: '#ffffff',
   showTitle: true,
   enableDefaultShareMenuItem: true,

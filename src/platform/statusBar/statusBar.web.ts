@@ -1,4 +1,4 @@
-import { argbToHashText } from '../../helpers/argb';
+import { argbToRgbHex } from '../../helpers/argb';
 import { createOverlayStyleStore } from './overlayStyleStore';
 import type { StatusBarService } from './types';
 
@@ -12,5 +12,5 @@ export const statusBar: StatusBarService = createOverlayStyleStore((style) => {
     document.head.appendChild(meta);
   }
   // theme-color takes CSS colours; drop the alpha byte (always opaque here).
-  meta.content = `#${argbToHashText(style.statusBarColor).slice(3)}`;
+  meta.content = argbToRgbHex(style.statusBarColor);
 });

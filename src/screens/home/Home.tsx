@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appLock } from '../../appLock';
 import { Loader } from '../../element/Loader';
-import { linkQueue, type LinkQueue } from '../../links';
 import { subscribeBackAction } from '../../platform/backAction/backAction';
 import { reachability } from '../../platform/reachability/reachability';
 import { parseAddress } from '../../helpers/address';
@@ -23,14 +22,12 @@ import { TabBar } from './TabBar';
 interface HomeProps {
   /** Tests hand in a state wired to fakes. */
   readonly createState?: () => _HomeState;
-  /** Where links sent while the portal is on screen come from. */
-  readonly links?: Pick<LinkQueue, 'attach'>;
   /** The app lock: back leaves the app while it is locked; a tap on the page may hand off. */
   readonly lock?: Pick<typeof appLock, 'isLocked' | 'handOffStarting'>;
 }
 
 /** The portal screen: the web view, the loading overlay and the section tabs. */
-export function Home({ createState = createHomeState, links = linkQueue, lock = appLock }: HomeProps) {
+export function Home({ createState = createHomeState, lock = appLock }: HomeProps) {
   const [state] = useState(() => {
     const created = createState();
     created.initState();
@@ -46,7 +43,8 @@ export function Home({ createState = createHomeState, links = linkQueue, lock = 
     const subscription = AppState.addEventListener('change', state.onAppStateChanged);
     return () => subscription.remove();
   }, [state]);
-  useEffect(() => links.attach(state.openLink), [links, state]);
+  // Gone, the portal leaves the links into the app to the queue, for the next one.
+  useEffect(() => state.stopLinks, [state]);
 
   // Taken by the web view only when it is created; later redraws change nothing.
   const [initialRequest] = useState<PageRequest | null>(() => {

@@ -1,12 +1,9 @@
-import { DownloadBudget } from '../../downloads/downloadBudget';
-import { DownloadLog } from '../../downloads/downloadHandOff';
+import { DownloadRules } from '../../downloads/downloadRules';
 import type { DownloadRequestHandler } from '../../downloads/types';
 import { listenerStore } from '../../helpers/listenerStore';
-import type { Log } from '../../logging/log';
-import { addressText, originOf, parseAddress, type PageAddress } from '../../helpers/address';
-import { TokenBucket } from '../../helpers/TokenBucket';
+import { consoleLine, type Log } from '../../logging/log';
+import { addressText, parseAddress, serviceOriginsOf, type PageAddress } from '../../helpers/address';
 import {
-  ConsoleLevel,
   type ConsoleMessage,
   type DownloadStart,
   type PermissionRequest,
@@ -16,10 +13,11 @@ import {
 } from '../../platform/webview/types';
 import type { WebSettings } from '../../platform/webview/settings/settings';
 import type { DialogPresenter } from '../../dialogs/types';
+import type { PortalLinks } from '../../links/linkQueue';
 import { exitDialog } from './exitDialog';
 import { loadErrorMeaning, loadFailureCause, type LoadFailureCause } from './loadFailure';
 import { LoadRetry } from './loadRetry';
-import { decidePermission, serviceOrigins } from './permissionDecision';
+import { decidePermission } from './permissionDecision';
 import { PullToRefreshController } from './PullToRefreshController';
 import { sectionIndexOf } from './tabs';
 import { buildWebSettings } from './webSettings';
@@ -27,10 +25,16 @@ import { buildWebSettings } from './webSettings';
 export interface HomeDependencies {
   readonly loginUrl: string;
   readonly sectionUrls: readonly [string, string, string, string];
+  /** The service's own origins, as config has them; left out, they are those of the addresses above. */
+  readonly serviceOrigins?: ReadonlySet<string>;
   /** Other sites' origins whose pages stay in the web view; none when left out. */
   readonly inViewOrigins?: readonly string[];
-  /** A checked link to one of the service's pages to start on instead of `loginUrl`. */
-  readonly startLink?: string | null;
+  /**
+   * The links into the app: a link waiting when the state is made is its
+   * first page instead of `loginUrl`; later ones come once the web view is
+   * there. None when left out.
+   */
+  readonly links?: PortalLinks;
   /** The running system, as react-native's Platform.OS names it. */
   readonly platformOS: string;
   readonly log: Log;
@@ -66,25 +70,6 @@ function newWebViewKey(): string {
   return `portal-webview-${lastWebViewKey}`;
 }
 
-const CONSOLE_LEVELS: ReadonlySet<number> = new Set(Object.values(ConsoleLevel));
-
-// A page's console text must not split the log into lines of the page's own
-// making (or forge the app's own lines): line breaks and other control
-// characters are written as escapes, so one console call stays one line.
-// So are the bidirectional controls (marks, embeddings, overrides,
-// isolates), which would show the rest of the line, the app's own part
-// included, in an order of the page's choosing.
-const CONTROL_CHARACTERS =
-  /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
-
-function oneLine(text: string): string {
-  return text.replace(CONTROL_CHARACTERS, (char) => {
-    if (char === '\n') return '\\n';
-    if (char === '\r') return '\\r';
-    return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
-  });
-}
-
 /**
  * All live state of the portal screen, and every handler that changes it.
  * Plain TypeScript: the screen component subscribes and reads fields; tests
@@ -102,16 +87,14 @@ export class _HomeState implements WebViewEvents {
 
   /** The service's own origins: the pages that get the camera and microphone, and may report to the app. */
   readonly serviceOrigins: ReadonlySet<string>;
-  /** How many downloads pages may still start, and how many refusals may still be logged. */
-  private readonly downloadBudget = new DownloadBudget();
-  private readonly refusalLines = new TokenBucket(10, 10 / 60);
-  private refusalsNotLogged = 0;
+  /** How many downloads pages may still start, and which get the session. */
+  private readonly downloads: DownloadRules;
   /** Listed partners' origins: their pages stay in the web view, with no bridge and no permissions. */
   readonly partnerOrigins: ReadonlySet<string>;
   /** The failed main-frame load the failure screen shows, and when it retries by itself. */
   private readonly loadRetry = new LoadRetry();
-  /** A link that came before the web view reported its creation; loaded then. */
-  private pendingLink: string | null = null;
+  /** Stops links into the app coming; set while the web view is there to load them. */
+  private detachLinks?: () => void;
   private version = 0;
   private readonly redraws = listenerStore(() => this.version);
   /** A redraw waiting for the next frame; any redraw before it stands in for it. */
@@ -121,11 +104,12 @@ export class _HomeState implements WebViewEvents {
   private readonly waitingForShow: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDependencies) {
-    const start = deps.startLink ?? null;
+    const start = deps.links?.takeWaiting() ?? null;
     this.currentUrl = start ?? deps.loginUrl;
     if (start !== null) this.currentIndex = sectionIndexOf(start, deps.sectionUrls) ?? 0;
     this.webSettings = (deps.buildWebSettings ?? buildWebSettings)();
-    this.serviceOrigins = serviceOrigins(deps.loginUrl, deps.sectionUrls);
+    this.serviceOrigins = deps.serviceOrigins ?? serviceOriginsOf(deps.loginUrl, deps.sectionUrls);
+    this.downloads = new DownloadRules(this.serviceOrigins, deps.log);
     this.partnerOrigins = new Set(deps.inViewOrigins ?? []);
   }
 
@@ -184,14 +168,12 @@ export class _HomeState implements WebViewEvents {
 
   onWebViewCreated = (handle: WebViewHandle): void => {
     this.webController = handle;
-    const link = this.pendingLink;
-    this.pendingLink = null;
-    const url = link === null ? null : parseAddress(link);
-    if (url) handle.loadUrl({ url });
+    // Links into the app can load now: the queue hands on the one waiting, then each as it comes.
+    this.detachLinks ??= this.deps.links?.attach(this.openLink);
   };
 
   onLoadStart = (url: PageAddress | null): void => {
-    this.downloadBudget.pageLoaded();
+    this.downloads.pageLoaded();
     const text = addressText(url);
     if (text === this.deps.loginUrl) {
       // Fixed text, spelling included: what reads the log matches it (and the two below) as it is.
@@ -206,8 +188,7 @@ export class _HomeState implements WebViewEvents {
   };
 
   onLoadStop = (url: PageAddress | null): void => {
-    this.refreshControl?.endRefreshing();
-    this.isLoading = false;
+    this.removeTransitionalViews(true);
     this.setState(() => {
       this.currentUrl = addressText(url);
       this.loadRetry.stopped();
@@ -215,7 +196,7 @@ export class _HomeState implements WebViewEvents {
   };
 
   onLoadError = (url: PageAddress | null, code: number, _message: string): void => {
-    this.refreshControl?.endRefreshing();
+    this.removeTransitionalViews(false);
     // Only the main frame's loads are reported here, and only those that got no answer.
     const meaning = loadErrorMeaning(this.deps.platformOS, code);
     if (meaning === 'notAFailure') return;
@@ -233,9 +214,20 @@ export class _HomeState implements WebViewEvents {
   }
 
   onProgressChanged = (progress: number): void => {
-    if (progress === 100) this.refreshControl?.endRefreshing();
+    if (progress === 100) this.removeTransitionalViews(false);
     this.setStateNextFrame();
   };
+
+  /**
+   * Takes the indicators of a load in progress down, all in this one step:
+   * the refresh indicator once the load has an answer (its stop, its error,
+   * full progress), the spinner only once the page has loaded: after an
+   * error the failure screen lies over it, at full progress the stop is due.
+   */
+  private removeTransitionalViews(pageLoaded: boolean): void {
+    this.refreshControl?.endRefreshing();
+    if (pageLoaded) this.isLoading = false;
+  }
 
   onUpdateVisitedHistory = (url: PageAddress | null, _isReload?: boolean): void => {
     this.setState(() => {
@@ -244,9 +236,7 @@ export class _HomeState implements WebViewEvents {
   };
 
   onConsoleMessage = (message: ConsoleMessage): void => {
-    const level = message.messageLevel;
-    const messageLevel = level !== undefined && CONSOLE_LEVELS.has(level) ? level : 1;
-    this.deps.log(`{message: ${oneLine(message.message)}, messageLevel: ${messageLevel}}`);
+    this.deps.log(consoleLine(message.message, message.messageLevel));
   };
 
   // Answered once the customer sees the portal: the answer may put a prompt of the system's up.
@@ -259,30 +249,10 @@ export class _HomeState implements WebViewEvents {
   };
 
   // The budget goes first, on the engine's own text: a refused download is never parsed.
-  admitDownload = (url: string | null): boolean => {
-    const refusal = this.downloadBudget.refusal();
-    if (refusal === null) return true;
-    this.logRefusal(
-      `${refusal === 'page' ? DownloadLog.tooManyForPage : DownloadLog.tooManyThisMinute}${url}`,
-    );
-    return false;
-  };
+  admitDownload = (url: string | null): boolean => this.downloads.admit(url);
 
   onDownloadStartRequest = (url: PageAddress | null, start?: DownloadStart): void => {
-    // The session goes with a file only when a service page fetches it from the service in its
-    // own main frame: a download another site or a frame started, or one of another site's
-    // address, gets no cookies of ours.
-    const fileOrigin = url ? originOf(url.href) : null;
-    const pageOrigin = typeof start?.pageUrl === 'string' ? originOf(start.pageUrl) : null;
-    const ours = (origin: string | null) => origin !== null && this.serviceOrigins.has(origin);
-    const handOff = {
-      userAgent: start?.userAgent ?? null,
-      pageUrl: start?.pageUrl ?? null,
-      ...(start?.held ? { held: start.held } : {}),
-      ...(start?.mainFrame === true && ours(fileOrigin) && ours(pageOrigin)
-        ? { sessionOrigins: [...this.serviceOrigins] }
-        : {}),
-    };
+    const handOff = this.downloads.handOff(url, start);
     // Nothing waits for the hand-off; a failure that escapes it must still end quietly here.
     // Its notice is the customer's to see: beneath the splash it waits for the portal.
     this.onceShown(() => {
@@ -291,17 +261,6 @@ export class _HomeState implements WebViewEvents {
       });
     });
   };
-
-  /** At most ten refusal lines a minute; the rest are counted into the next one. */
-  private logRefusal(line: string): void {
-    if (!this.refusalLines.take()) {
-      this.refusalsNotLogged += 1;
-      return;
-    }
-    const more = this.refusalsNotLogged > 0 ? ` (and ${this.refusalsNotLogged} more before it)` : '';
-    this.refusalsNotLogged = 0;
-    this.deps.log(`${line}${more}`);
-  }
 
   // Load failure --------------------------------------------------------------
 
@@ -380,6 +339,12 @@ export class _HomeState implements WebViewEvents {
 
   // Links into the app --------------------------------------------------------
 
+  /** The screen has gone: links into the app wait in the queue for the next portal. */
+  readonly stopLinks = (): void => {
+    this.detachLinks?.();
+    this.detachLinks = undefined;
+  };
+
   /**
    * A checked link to a service page, sent while the portal is on screen: it
    * loads in the web view, and its section's tab is selected if it is one.
@@ -391,8 +356,7 @@ export class _HomeState implements WebViewEvents {
       this.currentUrl = url.href;
       const index = sectionIndexOf(url.href, this.deps.sectionUrls);
       if (index !== null) this.currentIndex = index;
-      if (this.webController) this.webController.loadUrl({ url });
-      else this.pendingLink = url.href;
+      this.webController?.loadUrl({ url });
     });
   };
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { appLock } from '../../appLock';
-import { inViewOrigins, loginUrl, sectionUrls } from '../../config';
+import { inViewOrigins, loginUrl, sectionUrls, serviceOrigins } from '../../config';
 import { handleDownloadRequest } from '../../downloads';
 import { linkQueue } from '../../links';
 import { consoleLog } from '../../logging/log';
@@ -13,9 +13,10 @@ export function createHomeState(): _HomeState {
   return new _HomeState({
     loginUrl,
     sectionUrls,
+    serviceOrigins,
     inViewOrigins,
     // A link that came during the splash: the portal starts on it.
-    startLink: linkQueue.takeWaiting(),
+    links: linkQueue,
     platformOS: Platform.OS,
     log: consoleLog,
     handleDownload: handleDownloadRequest,

@@ -27,6 +27,8 @@ describe('the confirmation before another app opens', () => {
     ['tel:+1-800-555-0100;ext=12', 'Open in Phone?', '+18005550100'],
     ['tel:Koruvo%20support', 'Open in Phone?', 'no number'],
     ['MAILTO:help@koruvo.test', 'Open in Mail?', 'help@koruvo.test'],
+    // Read as the engine reads it: blanks before the scheme and tabs within it do not count.
+    [' \tte\tl:+441234567890', 'Open in Phone?', '+441234567890'],
     [
       `mailto:help@koruvo.test?subject=${'x'.repeat(300)}&bcc=thief@evil.test`,
       'Open in Mail?',

@@ -55,6 +55,7 @@ describe('link decision: where a tapped main-frame address opens, by origin', ()
     // Other apps.
     ['tel:+441234567890', 'policy'],
     ['TEL:+441234567890', 'policy'],
+    ['ma\nilto:help@koruvo.test', 'policy'],
     ['mailto:help@koruvo.test?subject=Statement', 'policy'],
     ['sms:+441234567890?body=hi', 'policy'],
     ['intent://scan/#Intent;scheme=zxing;end', 'policy'],
@@ -93,6 +94,8 @@ describe('link decision: a navigation the page starts by itself', () => {
     // A frame never hands anything to another app, tapped or not.
     ['tel:+441234567890', true, 'refuse'],
     ['tel:+441234567890', false, 'refuse'],
+    // The engine drops a tab inside the scheme: this is a tel: address, not a relative one.
+    ['te\tl:+441234567890', true, 'refuse'],
   ])('leaves a frame inside the page as it was: %s (tapped: %p) → %s', (url, userStarted, expected) => {
     expect(
       navigationDecision({ url, userStarted, mainFrame: false, fromUrl: STRANGER_PAGE }, RULES).action,

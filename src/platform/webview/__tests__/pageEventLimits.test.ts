@@ -1,8 +1,10 @@
 import { AddressBound, AddressBoundLog, MAX_ADDRESS_BYTES } from '../limits/addressBound';
 import { CoalescingBudget, CoalescingLog } from '../limits/coalescingBudget';
 import { PageMessageGate, PageMessageLog } from '../limits/pageMessageGate';
-import type { Later } from '../limits/reportTimer';
+import type { Later } from '../../../helpers/ThrottledReport';
 import { TokenBucket } from '../../../helpers/TokenBucket';
+import { decodePageMessage } from '../pageScript/envelope';
+import { androidEngine, openSession } from './sessionFixture';
 import { utf8Bytes } from '../../../helpers/utf8Bytes';
 
 /** A clock and timer queue the test moves by hand. */
@@ -175,5 +177,81 @@ describe('coalescing budget', () => {
     offer('history', 'entry 3');
     c.advance(1000);
     expect(delivered).toEqual(['entry 0', 'entry 1', 'entry 2', 'start', 'entry 3']);
+  });
+});
+
+describe('coalescing budget whose view goes', () => {
+  it('delivers what it holds, writes its count and leaves neither timer', () => {
+    const log: string[] = [];
+    const delivered: string[] = [];
+    const timers: { run: () => void; cancelled: boolean }[] = [];
+    const b = new CoalescingBudget(
+      (line) => log.push(line),
+      () => 0,
+      { burst: 1, perSecond: 1 },
+      (run) => {
+        const timer = { run, cancelled: false };
+        timers.push(timer);
+        return () => {
+          timer.cancelled = true;
+        };
+      },
+    );
+    for (let i = 0; i < 4; i += 1) b.offer('history', () => delivered.push(`entry ${i}`));
+    b.offer('start', () => delivered.push('start'));
+    // One flush timer and one report timer are waiting.
+    expect(timers.filter((t) => !t.cancelled)).toHaveLength(2);
+    b.dispose();
+    expect(delivered).toEqual(['entry 0', 'entry 3', 'start']);
+    expect(log).toEqual([`${CoalescingLog.coalesced}2`]);
+    expect(timers.filter((t) => !t.cancelled)).toEqual([]);
+    // Drawn again, it holds afresh on a flush timer of its own.
+    b.offer('history', () => delivered.push('entry 4'));
+    expect(timers.filter((t) => !t.cancelled)).toHaveLength(1);
+  });
+
+  it('is disposed with the session, so a flood leaves no timer once the view has gone', () => {
+    jest.useFakeTimers();
+    try {
+      const log: string[] = [];
+      const seen: string[] = [];
+      const events = {
+        onWebViewCreated: () => {},
+        onLoadStart: () => {},
+        onLoadStop: () => {},
+        onLoadError: () => {},
+        onProgressChanged: () => {},
+        onUpdateVisitedHistory: (url: { href: string } | null) => seen.push(url?.href ?? 'null'),
+        onConsoleMessage: () => {},
+        onPermissionRequest: async () => ({ resources: [], action: 'DENY' as const }),
+        onDownloadStartRequest: () => {},
+      };
+      const session = openSession(androidEngine, events, 'https://koruvo.test/login', {
+        log: (line) => log.push(line),
+        pageMessages: { gate: { admit: () => true, dispose: () => {} }, decode: decodePageMessage },
+      });
+      const nativeEvent = (fields: Record<string, unknown>) => ({ nativeEvent: fields }) as never;
+      const page = 'https://www.koruvo.test/save';
+      for (let i = 0; i < 30; i += 1) {
+        session.onVisitedHistoryUpdate(nativeEvent({ url: `${page}#${i}`, isReload: false }));
+      }
+      session.onVisitedHistoryUpdate(
+        nativeEvent({ url: `${page}#${'x'.repeat(16 * 1024)}`, isReload: false }),
+      );
+      for (let i = 0; i < 30; i += 1)
+        session.onFileDownload(nativeEvent({ downloadUrl: `${page}.pdf?${i}` }));
+      expect(jest.getTimerCount()).toBeGreaterThan(0);
+      session.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+      expect(seen.at(-1)).toBe(`${page}#29`);
+      // Twenty entries went through at once; each of the other ten was held in place of the one before.
+      expect(log).toEqual([
+        'download events dropped (too many a second): 20',
+        `${AddressBoundLog.dropped}1`,
+        `${CoalescingLog.coalesced}9`,
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

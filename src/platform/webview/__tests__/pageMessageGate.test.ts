@@ -38,7 +38,6 @@ function gate(limits: PageMessageLimits = LIMITS) {
     runDue: () => {
       for (const due of scheduled.splice(0).filter(({ at }) => at <= now)) due.run();
     },
-    report: () => g.report(),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Log } from '../../../logging/log';
-import { type Later, unrefLater } from './reportTimer';
+import { type Later, ThrottledReport } from '../../../helpers/ThrottledReport';
 import { utf8Bytes } from '../../../helpers/utf8Bytes';
 
 /**
@@ -21,20 +21,17 @@ export const AddressBoundLog = {
  * once a second, when one was dropped, how many went since the last line.
  */
 export class AddressBound {
-  private dropped = 0;
-  private cancelReport: (() => void) | void = undefined;
+  private readonly dropped: ThrottledReport;
 
-  constructor(
-    private readonly log: Log,
-    private readonly later: Later = unrefLater,
-  ) {}
+  constructor(log: Log, later?: Later) {
+    this.dropped = new ThrottledReport(log, AddressBoundLog.dropped, later);
+  }
 
   /** The address as text when it is a string within the bound, else null (an over-long one counted). */
   text(value: unknown): string | null {
     if (typeof value !== 'string') return null;
     if (utf8Bytes(value, MAX_ADDRESS_BYTES) <= MAX_ADDRESS_BYTES) return value;
-    if (this.dropped === 0) this.cancelReport = this.later(() => this.report(), 1000);
-    this.dropped += 1;
+    this.dropped.count();
     return null;
   }
 
@@ -43,16 +40,8 @@ export class AddressBound {
     return typeof value === 'string' && this.text(value) === null;
   }
 
-  report(): void {
-    if (this.dropped === 0) return;
-    this.log(`${AddressBoundLog.dropped}${this.dropped}`);
-    this.dropped = 0;
-  }
-
   /** The view is going: what is counted is written now, and no report is left waiting. */
   dispose(): void {
-    this.cancelReport?.();
-    this.cancelReport = undefined;
-    this.report();
+    this.dropped.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import type { Log } from '../../../logging/log';
-import { type Later, unrefLater } from './reportTimer';
+import { type Later, ThrottledReport, unrefLater } from '../../../helpers/ThrottledReport';
 import { TokenBucket } from '../../../helpers/TokenBucket';
 
 /** How many page events of one stream (page starts, history entries) reach the portal. */
@@ -22,22 +22,23 @@ export const CoalescingLog = {
  * latest event of each kind is held and passed on once there are tokens
  * again, so a page committing history entries in a loop costs the app a few
  * events a second, and the last address still arrives. One log line a
- * second says how many were folded away.
+ * second at most says how many were folded away.
  */
 export class CoalescingBudget {
   private readonly bucket: TokenBucket;
   private readonly pending = new Map<string, () => void>();
-  private scheduled = false;
-  private folded = 0;
-  private lastLine = Number.NEGATIVE_INFINITY;
+  /** The flush timer set, null while none is; a fired or called-off one is no longer it. */
+  private due: { cancel: (() => void) | void } | null = null;
+  private readonly folded: ThrottledReport;
 
   constructor(
-    private readonly log: Log,
-    private readonly now: () => number = Date.now,
+    log: Log,
+    now: () => number = Date.now,
     limits: CoalescingLimits = PAGE_EVENT_LIMITS,
     private readonly later: Later = unrefLater,
   ) {
     this.bucket = new TokenBucket(limits.burst, limits.perSecond, now);
+    this.folded = new ThrottledReport(log, CoalescingLog.coalesced, later);
   }
 
   /** Runs `deliver` now, or later in place of an earlier held event of the same kind. */
@@ -46,7 +47,7 @@ export class CoalescingBudget {
       deliver();
       return;
     }
-    if (this.pending.delete(kind)) this.folded += 1;
+    if (this.pending.delete(kind)) this.folded.count();
     this.pending.set(kind, deliver);
     this.schedule();
   }
@@ -64,25 +65,39 @@ export class CoalescingBudget {
     for (const deliver of held) deliver();
   }
 
+  /**
+   * The view is going: what is held is delivered (the last address still
+   * arrives), the count is written, and neither timer is left. A view drawn
+   * again goes on with the same budget, which holds afresh.
+   */
+  dispose(): void {
+    this.due?.cancel?.();
+    this.due = null;
+    this.deliverHeld();
+    this.folded.dispose();
+  }
+
   private schedule(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    this.later(() => this.flush(), Math.max(1, this.bucket.msUntil()));
+    if (this.due !== null) return;
+    const due: { cancel: (() => void) | void } = { cancel: undefined };
+    this.due = due;
+    due.cancel = this.later(
+      () => {
+        // A timer that cannot be called off may fire after dispose: it is then not the one set.
+        if (this.due !== due) return;
+        this.due = null;
+        this.flush();
+      },
+      Math.max(1, this.bucket.msUntil()),
+    );
   }
 
   private flush(): void {
-    this.scheduled = false;
     for (const [kind, deliver] of this.pending) {
       if (!this.bucket.take()) break;
       this.pending.delete(kind);
       deliver();
     }
-    const quiet = this.pending.size === 0;
-    if (this.folded > 0 && (quiet || this.now() - this.lastLine >= 1000)) {
-      this.log(`${CoalescingLog.coalesced}${this.folded}`);
-      this.folded = 0;
-      this.lastLine = this.now();
-    }
-    if (!quiet) this.schedule();
+    if (this.pending.size > 0) this.schedule();
   }
 }

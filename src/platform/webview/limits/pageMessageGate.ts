@@ -1,6 +1,6 @@
 import type { Log } from '../../../logging/log';
 import { originOf } from '../../../helpers/address';
-import { type Later, unrefLater } from './reportTimer';
+import { type Later, ThrottledReport } from '../../../helpers/ThrottledReport';
 import { TokenBucket } from '../../../helpers/TokenBucket';
 import { utf8Bytes } from '../../../helpers/utf8Bytes';
 
@@ -72,19 +72,20 @@ interface SenderShare {
  * was dropped, how many went and why, so nothing is lost without a line.
  */
 export class PageMessageGate {
-  private dropped: Record<string, number> = {};
-  private cancelReport: (() => void) | void = undefined;
+  private readonly dropped: ThrottledReport;
   private readonly origins = new OriginMemo();
   private readonly shares = new Map<string, SenderShare>();
 
   constructor(
     private readonly serviceOrigins: ReadonlySet<string>,
-    private readonly log: Log,
+    log: Log,
     private readonly now: () => number = Date.now,
     private readonly limits: PageMessageLimits = PAGE_MESSAGE_LIMITS,
     /** Runs the report a second after the first drop, even when no message follows. */
-    private readonly later: Later = unrefLater,
-  ) {}
+    later?: Later,
+  ) {
+    this.dropped = new ThrottledReport(log, PageMessageLog.dropped, later);
+  }
 
   /**
    * Whether to read `message`. `shownUrl` is the page the view shows; a
@@ -118,24 +119,13 @@ export class PageMessageGate {
     return share;
   }
 
-  /** Writes what was dropped since the last report, if anything was. */
-  report(): void {
-    const reasons = Object.entries(this.dropped);
-    if (reasons.length === 0) return;
-    this.dropped = {};
-    this.log(`${PageMessageLog.dropped}${reasons.map(([why, count]) => `${count} ${why}`).join(', ')}`);
-  }
-
   /** The view is going: what was dropped is written now, and no report is left waiting. */
   dispose(): void {
-    this.cancelReport?.();
-    this.cancelReport = undefined;
-    this.report();
+    this.dropped.dispose();
   }
 
   private drop(reason: string): false {
-    if (Object.keys(this.dropped).length === 0) this.cancelReport = this.later(() => this.report(), 1000);
-    this.dropped[reason] = (this.dropped[reason] ?? 0) + 1;
+    this.dropped.count(reason);
     return false;
   }
 }

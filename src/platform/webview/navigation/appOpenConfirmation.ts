@@ -1,4 +1,5 @@
 import type { AlertDialog, DialogPresenter } from '../../../dialogs/types';
+import { schemeOf } from '../../../helpers/address';
 
 /** The app each well-known scheme opens, as the confirmation names it. */
 const PURPOSES: ReadonlyMap<string, string> = new Map([
@@ -24,10 +25,6 @@ export const CONFIRMATION_INTERVAL_MS = 3000;
 export type ConfirmationAnswer = 'open' | 'cancel' | 'busy';
 
 export type ConfirmAppOpen = (url: string) => Promise<ConfirmationAnswer>;
-
-function schemeOf(url: string): string {
-  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
-}
 
 function decoded(text: string): string {
   try {
@@ -76,12 +73,12 @@ function mail(value: string, query: string): string {
 
 /** The confirmation's title: the app's purpose, or "another app" for a scheme the app does not know. */
 export function confirmationTitle(url: string): string {
-  return `Open in ${PURPOSES.get(schemeOf(url)) ?? 'another app'}?`;
+  return `Open in ${PURPOSES.get(schemeOf(url) ?? '') ?? 'another app'}?`;
 }
 
 /** What the confirmation says of the address: only values parsed out of it, never its text as it stands. */
 export function confirmationContent(url: string): string {
-  const scheme = schemeOf(url);
+  const scheme = schemeOf(url) ?? '';
   const { value, query } = target(url);
   switch (PURPOSES.get(scheme)) {
     case 'Phone':

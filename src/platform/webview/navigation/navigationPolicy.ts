@@ -1,6 +1,6 @@
 import type { InAppBrowserOutcome } from '../../inAppBrowser/types';
 import type { Log } from '../../../logging/log';
-import { originOf } from '../../../helpers/address';
+import { originOf, schemeOf } from '../../../helpers/address';
 import { MAX_ADDRESS_BYTES } from '../limits/addressBound';
 import type { ConfirmAppOpen } from './appOpenConfirmation';
 import { utf8Bytes } from '../../../helpers/utf8Bytes';
@@ -57,8 +57,6 @@ const ENGINE_SCHEMES: ReadonlySet<string> = new Set([
   'javascript',
 ]);
 
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
 const LOAD: NavigationDecision = { action: 'load' };
 const IN_APP_BROWSER: NavigationDecision = { action: 'inAppBrowser' };
 const HAND_OFF: NavigationDecision = { action: 'policy' };
@@ -69,12 +67,6 @@ function otherApp(navigation: Navigation): NavigationDecision {
   if (!navigation.mainFrame) return refuse('notMainFrame');
   if (navigation.redirect === true) return refuse('redirect');
   return navigation.userStarted ? HAND_OFF : refuse('notUserStarted');
-}
-
-/** The address's scheme in lower case, or undefined when it has none. */
-export function schemeOf(url: string): string | undefined {
-  // The engines report addresses in their printed form; blanks before the scheme are the parser's to drop.
-  return SCHEME.exec(url.replace(/^[\u0000-\u0020]+/, ''))?.[1]?.toLowerCase();
 }
 
 /**

@@ -18,8 +18,7 @@ import type {
 
 import { listenerStore, type ListenerStore } from '../../../helpers/listenerStore';
 import { consoleLog, type Log } from '../../../logging/log';
-import { originOf, parseAddress } from '../../../helpers/address';
-import { schemeOf } from '../navigation/navigationPolicy';
+import { originOf, parseAddress, schemeOf } from '../../../helpers/address';
 import { AddressBound } from '../limits/addressBound';
 import { CoalescingBudget } from '../limits/coalescingBudget';
 import type { HeldDownloads } from './heldDownloads';
@@ -31,7 +30,7 @@ import {
 } from '../navigation/navigationPolicy';
 import type { PageMessageGate } from '../limits/pageMessageGate';
 import type { PageMessage } from '../pageScript/envelope';
-import { unrefLater } from '../limits/reportTimer';
+import { ThrottledReport } from '../../../helpers/ThrottledReport';
 import { TokenBucket } from '../../../helpers/TokenBucket';
 import type { PageRequest, PermissionResponse, WebViewEvents, WebViewHandle } from '../types';
 
@@ -270,8 +269,7 @@ export class WebViewSession {
    */
   private lastMainFrameNavigation: string | null = null;
   private readonly downloadEvents: TokenBucket;
-  private droppedDownloads = 0;
-  private cancelDownloadsReport: (() => void) | null = null;
+  private readonly droppedDownloads: ThrottledReport;
   private readonly log: Log;
 
   /** What the native view is handed, for the component that renders it. */
@@ -281,6 +279,7 @@ export class WebViewSession {
   constructor(options: WebViewSessionOptions) {
     const log = options.log ?? consoleLog;
     this.log = log;
+    this.droppedDownloads = new ThrottledReport(log, SessionLog.downloadsDropped);
     this.downloadEvents = new TokenBucket(DOWNLOAD_EVENTS.burst, DOWNLOAD_EVENTS.perSecond, options.now);
     this.engine = options.engine ?? platformEngine;
     this.events = options.events;
@@ -444,10 +443,7 @@ export class WebViewSession {
     if (!this.downloadEvents.take()) {
       // iOS: WebKit holds each one until it hears; a dropped one is told no, without a notice.
       this.downloads?.dismiss(event.nativeEvent);
-      if (this.droppedDownloads === 0) {
-        this.cancelDownloadsReport = unrefLater(() => this.reportDroppedDownloads(), 1000);
-      }
-      this.droppedDownloads += 1;
+      this.droppedDownloads.count();
       return;
     }
     const { downloadUrl, userAgent, pageUrl, isMainFrame } = event.nativeEvent as FileDownload & {
@@ -477,17 +473,10 @@ export class WebViewSession {
    * mount) goes on with the same session, which counts afresh.
    */
   dispose(): void {
-    this.cancelDownloadsReport?.();
-    this.reportDroppedDownloads();
+    this.droppedDownloads.dispose();
     this.guards.bound.dispose();
+    this.guards.budget.dispose();
     this.pageMessages?.gate.dispose();
-  }
-
-  private reportDroppedDownloads(): void {
-    this.cancelDownloadsReport = null;
-    if (this.droppedDownloads === 0) return;
-    this.log(`${SessionLog.downloadsDropped}${this.droppedDownloads}`);
-    this.droppedDownloads = 0;
   }
 
   /** iOS: a download WebKit was saving is saved, or failed. */

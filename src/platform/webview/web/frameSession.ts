@@ -1,5 +1,5 @@
 import { consoleLog } from '../../../logging/log';
-import { originOf, parseAddress } from '../../../helpers/address';
+import { originOf, parseAddress, schemeOf } from '../../../helpers/address';
 import { PageMessageGate } from '../limits/pageMessageGate';
 import { TokenBucket } from '../../../helpers/TokenBucket';
 import type { NavigationRequest } from '../navigation/navigationPolicy';
@@ -118,6 +118,11 @@ export const FrameLog = {
   claimSkipped: 'back: an address a page named is not loaded: ',
 } as const;
 
+function isWebPage(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'http' || scheme === 'https';
+}
+
 /**
  * Whether the back action may send the frame to an entry: only http(s), and
  * an address a page merely named only on that page's own origin. A page may
@@ -125,7 +130,7 @@ export const FrameLog = {
  * the app's word.
  */
 export function loadableEntry(entry: PageEntry): boolean {
-  if (!/^https?:/i.test(entry.url)) return false;
+  if (!isWebPage(entry.url)) return false;
   return entry.claimedBy === undefined || originOf(entry.url) === entry.claimedBy;
 }
 
@@ -431,7 +436,7 @@ export class FrameSession {
     const frame = this.frameWindow();
     if (this.closed || !frame) return;
     // The frame shows web pages only: never a data: or javascript: address, whoever names it.
-    if (!/^https?:/i.test(pending.url)) {
+    if (!isWebPage(pending.url)) {
       this.log(`${FrameLog.claimSkipped}${pending.url}`);
       return;
     }

@@ -5,6 +5,8 @@ import {
   TEST_LOGIN_URL,
   TEST_SECTION_URLS,
 } from '../../../../test-support/fakes';
+import { serviceOriginsOf } from '../../../helpers/address';
+import { LinkQueue } from '../../../links/linkQueue';
 import { _HomeState } from '../HomeState';
 
 function created() {
@@ -192,13 +194,25 @@ describe('_onBackPressed', () => {
 });
 
 describe('links into the app', () => {
+  /** The app's link queue, on the test service, with the links the system sent before the state was made. */
+  function queue(...sent: string[]) {
+    const links = new LinkQueue(serviceOriginsOf(TEST_LOGIN_URL, TEST_SECTION_URLS), () => {});
+    for (const link of sent) links.receive(link);
+    return links;
+  }
+
   it.each([
     [TEST_SECTION_URLS[2], 2],
     [`${TEST_SECTION_URLS[1]}/step-2?plan=7`, 1],
     [`${new URL(TEST_SECTION_URLS[0]).origin}/statements`, 0],
   ])('a start link %s becomes the first page, with tab %i selected', (link, index) => {
-    const { state } = homeHarness({ startLink: link });
+    const links = queue(TEST_SECTION_URLS[1], link);
+    const { state } = homeHarness({ links });
     expect(state).toMatchObject({ currentUrl: link, currentIndex: index, isLoading: true });
+    // Taken as the first page, it is not loaded again once the web view is there.
+    const handle = new FakeWebViewHandle();
+    state.onWebViewCreated(handle);
+    expect(handle.calls).toEqual([]);
   });
 
   it('a link sent while the portal shows loads in the web view and selects its section', () => {
@@ -220,12 +234,31 @@ describe('links into the app', () => {
     expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: { href: TEST_LOGIN_URL } } }]);
   });
 
-  it('a link that comes before the web view has reported itself loads when it does', () => {
-    const { state } = homeHarness();
-    state.openLink(TEST_SECTION_URLS[2]);
-    expect(state.currentIndex).toBe(2);
+  it('links that come before the web view has reported itself wait, and the latest loads when it does', () => {
+    const links = queue();
+    const { state } = homeHarness({ links });
+    links.receive(TEST_SECTION_URLS[1]);
+    links.receive(TEST_SECTION_URLS[2]);
+    expect(state).toMatchObject({ currentUrl: TEST_LOGIN_URL, currentIndex: 0 });
     const handle = new FakeWebViewHandle();
     state.onWebViewCreated(handle);
     expect(handle.calls).toEqual([{ op: 'loadUrl', request: { url: { href: TEST_SECTION_URLS[2] } } }]);
+    expect(state.currentIndex).toBe(2);
+    // Sent while the portal shows, a link loads at once, once, though the view reported itself again.
+    state.onWebViewCreated(handle);
+    links.receive(TEST_SECTION_URLS[3]);
+    expect(handle.calls).toHaveLength(2);
+    expect(state.currentIndex).toBe(3);
+  });
+
+  it('once the screen has gone, a link waits in the queue for the next portal', () => {
+    const links = queue();
+    const { state } = homeHarness({ links });
+    const handle = new FakeWebViewHandle();
+    state.onWebViewCreated(handle);
+    state.stopLinks();
+    links.receive(TEST_SECTION_URLS[1]);
+    expect(handle.calls).toEqual([]);
+    expect(homeHarness({ links }).state).toMatchObject({ currentUrl: TEST_SECTION_URLS[1], currentIndex: 1 });
   });
 });

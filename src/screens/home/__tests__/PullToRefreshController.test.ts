@@ -1,5 +1,4 @@
 import { FakeRefreshIndicator } from '../../../../test-support/fakes';
-import { argbToHashText } from '../../../helpers/argb';
 import { PullToRefreshController, refreshSettings } from '../PullToRefreshController';
 
 describe('PullToRefreshController', () => {
@@ -9,7 +8,6 @@ describe('PullToRefreshController', () => {
       color: 0xff2196f3,
       backgroundColor: null,
     });
-    expect(argbToHashText(refreshSettings.color)).toBe('#ff2196f3');
   });
 
   it('sends nothing until a web view attaches it, then ends the indicator through that link', () => {
