@@ -156,7 +156,10 @@ describe('coalescing budget', () => {
       c,
       log,
       delivered,
-      offer: (kind: string, what: string) => b.offer(kind, () => delivered.push(what)),
+      offer: (kind: string, what: string) => {
+        const deliver = () => delivered.push(what);
+        if (b.offer(kind, deliver)) deliver();
+      },
     };
   }
 
@@ -197,8 +200,12 @@ describe('coalescing budget whose view goes', () => {
         };
       },
     );
-    for (let i = 0; i < 4; i += 1) b.offer('history', () => delivered.push(`entry ${i}`));
-    b.offer('start', () => delivered.push('start'));
+    const offer = (kind: string, what: string) => {
+      const deliver = () => delivered.push(what);
+      if (b.offer(kind, deliver)) deliver();
+    };
+    for (let i = 0; i < 4; i += 1) offer('history', `entry ${i}`);
+    offer('start', 'start');
     // One flush timer and one report timer are waiting.
     expect(timers.filter((t) => !t.cancelled)).toHaveLength(2);
     b.dispose();
@@ -206,7 +213,7 @@ describe('coalescing budget whose view goes', () => {
     expect(log).toEqual([`${CoalescingLog.coalesced}2`]);
     expect(timers.filter((t) => !t.cancelled)).toEqual([]);
     // Drawn again, it holds afresh on a flush timer of its own.
-    b.offer('history', () => delivered.push('entry 4'));
+    offer('history', 'entry 4');
     expect(timers.filter((t) => !t.cancelled)).toHaveLength(1);
   });
 

@@ -41,15 +41,17 @@ export class CoalescingBudget {
     this.folded = new ThrottledReport(log, CoalescingLog.coalesced, later);
   }
 
-  /** Runs `deliver` now, or later in place of an earlier held event of the same kind. */
-  offer(kind: string, deliver: () => void): void {
-    if (this.pending.size === 0 && this.bucket.take()) {
-      deliver();
-      return;
-    }
+  /**
+   * Answers true when the event may go now: the caller delivers it itself,
+   * so the quiet path hands straight on. Otherwise `deliver` is held, in
+   * place of an earlier held event of the same kind, and runs later.
+   */
+  offer(kind: string, deliver: () => void): boolean {
+    if (this.pending.size === 0 && this.bucket.take()) return true;
     if (this.pending.delete(kind)) this.folded.count();
     this.pending.set(kind, deliver);
     this.schedule();
+    return false;
   }
 
   /**

@@ -346,10 +346,15 @@ export class WebViewSession {
     return this.guards.bound.text(value);
   }
 
+  /** Delivers a page event now, unless the budget holds it for later. */
+  private offer(kind: 'start' | 'history', deliver: () => void): void {
+    if (this.guards.budget.offer(kind, deliver)) deliver();
+  }
+
   private history(url: string | null): void {
     if (url === this.lastReportedUrl) return;
     this.lastReportedUrl = url;
-    this.guards.budget.offer('history', () => this.events.onUpdateVisitedHistory(parseAddress(url)));
+    this.offer('history', () => this.events.onUpdateVisitedHistory(parseAddress(url)));
   }
 
   // What the library sends on both platforms.
@@ -530,7 +535,7 @@ export class WebViewSession {
   readonly onPageStarted = (event: NativeSyntheticEvent<WebViewNativeEvent>): void => {
     const url = this.urlOf(event.nativeEvent.url);
     this.policy.pageLoadStarted();
-    this.guards.budget.offer('start', () => this.events.onLoadStart(parseAddress(url)));
+    this.offer('start', () => this.events.onLoadStart(parseAddress(url)));
   };
 
   /**
@@ -542,9 +547,7 @@ export class WebViewSession {
     const { url, isReload } = event.nativeEvent;
     if (this.guards.bound.tooLong(url)) return;
     const text = typeof url === 'string' ? url : null;
-    this.guards.budget.offer('history', () =>
-      this.events.onUpdateVisitedHistory(parseAddress(text), isReload === true),
-    );
+    this.offer('history', () => this.events.onUpdateVisitedHistory(parseAddress(text), isReload === true));
   };
 
   /** Every console message with its level, the page's first inline scripts and its own errors included. */
