@@ -9,6 +9,8 @@ import { WebViewSession, type EngineQuirks, type WebViewSessionOptions } from '.
  */
 export function engineOf(os: 'android' | 'ios'): EngineQuirks {
   let engine: EngineQuirks | undefined;
+  // Loaded inside the isolated registry, so require() and not an import.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     const { Platform } = require('react-native') as typeof import('react-native');
     const own = Platform.OS;
@@ -20,6 +22,7 @@ export function engineOf(os: 'android' | 'ios'): EngineQuirks {
       Platform.OS = own;
     }
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return engine!;
 }
 
