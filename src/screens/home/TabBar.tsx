@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { brandRed, statusRed, tabGrey } from '../../config';
 import { argbToRgba } from '../../helpers/argb';
 import { AppText, TAB_LABEL_SCALE_LIMIT } from '../../ui/AppText';
 import { tabIconImages } from './tabIcons';
+import { TabItem } from './TabItem';
 import { SELECTED_LABEL_SIZE, sectionTabs, TAB_ICON_SIZE, UNSELECTED_LABEL_SIZE } from './tabs';
 
 interface TabBarProps {
@@ -26,13 +27,12 @@ export function TabBar({ currentIndex, onTap, bottomInset, covered = false }: Ta
       {sectionTabs.map((tab, index) => {
         const selected = index === currentIndex;
         return (
-          <Pressable
+          <TabItem
             key={tab.label}
             testID={`tab-${index}`}
-            role="tab"
-            accessibilityLabel={tab.label}
-            aria-selected={selected}
-            onPress={() => onTap(index)}
+            label={tab.label}
+            selected={selected}
+            onTap={() => onTap(index)}
             style={styles.item}
           >
             <Image
@@ -52,7 +52,7 @@ export function TabBar({ currentIndex, onTap, bottomInset, covered = false }: Ta
             >
               {tab.label}
             </AppText>
-          </Pressable>
+          </TabItem>
         );
       })}
     </View>
