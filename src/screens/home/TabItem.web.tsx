@@ -1,41 +1,47 @@
-import type { KeyboardEvent, ReactElement } from 'react';
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { TabItemProps } from './TabItem';
 
-/** What react-native-web's View passes on to its element beyond React Native's own props. */
-interface WebViewProps extends ViewProps {
-  readonly onClick?: () => void;
-  readonly onKeyDown?: (event: KeyboardEvent) => void;
-}
-const WebView = View as unknown as (props: WebViewProps) => ReactElement;
-
 /**
- * The browser's form: the tap is taken on the element's click, with nothing
- * drawn before it. A Pressable's responder and its pressed-state redraw run
- * in the pointer's up event, before the click, and so delay the load the
- * tap starts; the tab draws no pressed state, so nothing is lost.
+ * The browser's form: the tap is taken on the element's own click listener,
+ * with nothing drawn before it and nothing else on the way. A Pressable's
+ * responder and its pressed-state redraw run in the pointer's up event,
+ * before the click, and so delay the load the tap starts; React's event
+ * system adds its own dispatch on top. The tab draws no pressed state, so
+ * nothing is lost.
  */
 export function TabItem({ testID, label, selected, onTap, style, children }: TabItemProps) {
-  const onKeyDown = (event: KeyboardEvent) => {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const onClick = () => onTap();
     // As a button: Enter or Space activates, once per press (a held key repeats).
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    if (!event.repeat) onTap();
-  };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      if (!event.repeat) onTap();
+    };
+    element.addEventListener('click', onClick);
+    element.addEventListener('keydown', onKeyDown);
+    return () => {
+      element.removeEventListener('click', onClick);
+      element.removeEventListener('keydown', onKeyDown);
+    };
+  }, [onTap]);
   return (
-    <WebView
+    <View
+      ref={ref}
       testID={testID}
       role="tab"
       accessibilityLabel={label}
       aria-selected={selected}
       focusable
-      onClick={onTap}
-      onKeyDown={onKeyDown}
       style={[styles.pointer, style]}
     >
       {children}
-    </WebView>
+    </View>
   );
 }
 
