@@ -23,11 +23,14 @@ export function TabItem({ testID, label, selected, onTap, style, children }: Tab
       event.preventDefault();
       if (!event.repeat) onTap();
     };
+    const own = (event: Event) => event.stopPropagation();
     element.addEventListener('click', onClick);
     element.addEventListener('keydown', onKeyDown);
+    for (const type of PRESS_EVENTS) element.addEventListener(type, own);
     return () => {
       element.removeEventListener('click', onClick);
       element.removeEventListener('keydown', onKeyDown);
+      for (const type of PRESS_EVENTS) element.removeEventListener(type, own);
     };
   }, [onTap]);
   return (
@@ -44,6 +47,8 @@ export function TabItem({ testID, label, selected, onTap, style, children }: Tab
     </View>
   );
 }
+
+const PRESS_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup'] as const;
 
 // What react-native-web's Pressable gives its element: a hand over it, and no double-tap zoom.
 // (touchAction is a CSS property React Native's types do not know.)
