@@ -58,17 +58,17 @@ describe('the tab bar in the browser', () => {
   });
 
   it.each([
-    ['a click', (tab: HTMLElement) => tab.click(), [1], false],
-    ['Enter', (tab: HTMLElement) => key(tab, 'Enter'), [1], true],
-    ['Space', (tab: HTMLElement) => key(tab, ' '), [1], true],
-    ['a held key repeating', (tab: HTMLElement) => key(tab, 'Enter', true), [], true],
-    ['another key', (tab: HTMLElement) => key(tab, 'a'), [], false],
-  ])('%s on a tab reports a tap to it or not (%j)', (_what, press, expected, defaultPrevented) => {
+    ['a click', [1], (tab: HTMLElement) => press(tab, new MouseEvent('click', PRESS)), false],
+    ['Enter', [1], (tab: HTMLElement) => press(tab, keyDown('Enter')), true],
+    ['Space', [1], (tab: HTMLElement) => press(tab, keyDown(' ')), true],
+    ['a held key repeating', [], (tab: HTMLElement) => press(tab, keyDown('Enter', true)), true],
+    ['another key', [], (tab: HTMLElement) => press(tab, keyDown('a')), false],
+  ])('%s on tab 1 reports the taps %j', (_what, expected, send, defaultPrevented) => {
     draw(0);
-    const prevented = press(tab(1));
+    const prevented = send(tab(1));
     expect(taps).toEqual(expected);
     // Space would scroll the page; Enter would reach a form around it.
-    if (prevented !== undefined) expect(prevented).toBe(defaultPrevented);
+    expect(prevented).toBe(defaultPrevented);
   });
 
   it('draws nothing while the finger is on the tab, and reports the tap on the click', () => {
@@ -102,9 +102,11 @@ describe('the tab bar in the browser', () => {
   });
 });
 
-/** A key pressed on the element; answers whether its default action was prevented. */
-function key(element: HTMLElement, name: string, repeat = false): boolean {
-  const event = new KeyboardEvent('keydown', { key: name, repeat, bubbles: true, cancelable: true });
+const PRESS = { bubbles: true, cancelable: true };
+const keyDown = (key: string, repeat = false) => new KeyboardEvent('keydown', { ...PRESS, key, repeat });
+
+/** The event sent to the element; answers whether its default action was prevented. */
+function press(element: HTMLElement, event: Event): boolean {
   act(() => {
     element.dispatchEvent(event);
   });
