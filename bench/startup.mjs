@@ -364,6 +364,9 @@ export async function measureStartup() {
     const underSplash = of(framed, 'coverToLogin');
     const appTap = of(app, 'tapToNavigation');
     const bareTap = of(framed, 'tapToNavigation');
+    // Each app run against the bare frame run just after it, which saw much the same machine.
+    const paired = (appKey, bareKey) =>
+      median(app.map((run, i) => run[appKey] / framed[i][bareKey])).toFixed(2);
     const spread = (runs, key) => {
       const values = runs.map((run) => run[key]);
       return `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
@@ -382,6 +385,7 @@ export async function measureStartup() {
         step: 'ratio splash end → login painted / the limit (goal ≤ 1.5)',
         median: (splashToLogin / underSplash).toFixed(2),
       },
+      { step: '(median of each run’s own ratio)', median: paired('splashToLogin', 'coverToLogin') },
       {
         step: 'fastest–slowest run (app; the limit)',
         median: `${spread(app, 'splashToLogin')}; ${spread(framed, 'coverToLogin')} ms`,
@@ -398,6 +402,7 @@ export async function measureStartup() {
       { step: 'tab tap → navigation start', median: ms(appTap) },
       { step: 'bare frame: tap → navigation start', median: ms(bareTap) },
       { step: 'ratio tab tap / bare frame (goal ≤ 1.3)', median: (appTap / bareTap).toFixed(2) },
+      { step: '(median of each run’s own ratio)', median: paired('tapToNavigation', 'tapToNavigation') },
     ];
     // The browser's own version: which one the finder picked differs between machines.
     printFigures(
