@@ -39,11 +39,14 @@ const MARKS = () => {
   // draws the change, is done.
   const afterPaint = (name) => requestAnimationFrame(() => setTimeout(() => mark(name), 0));
   const originalSetTimeout = window.setTimeout;
+  const atFramePhase = (run) => requestAnimationFrame(() => originalSetTimeout.call(window, run, 0));
   window.setTimeout = function (callback, delay, ...rest) {
     if (delay === 4000 && typeof callback === 'function') {
       const timed = function (...args) {
-        mark('koruvo:splash-end');
-        return callback.apply(this, args);
+        atFramePhase(() => {
+          mark('koruvo:splash-end');
+          callback.apply(this, args);
+        });
       };
       return originalSetTimeout.call(window, timed, delay, ...rest);
     }
@@ -226,6 +229,13 @@ async function appRun(browser, urls) {
       { timeout: 60_000 },
     );
     assertNoErrorPage(page, 'the app');
+    // How the portal frames its page (sandbox, permissions, referrer policy): the bare frame
+    // frames it the same way, since each of these is work for the browser on every load.
+    const frameAttributes = await page.evaluate(() =>
+      [...document.querySelector('[data-testid="home"] iframe').attributes]
+        .filter((attribute) => !['src', 'style', 'title', 'data-testid'].includes(attribute.name))
+        .map((attribute) => [attribute.name, attribute.value]),
+    );
     const figures = await page.evaluate(() => {
       const at = (name) => performance.getEntriesByName(name, 'mark')[0].startTime;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -245,7 +255,7 @@ async function appRun(browser, urls) {
       () => performance.getEntriesByName('koruvo:tap', 'mark')[0].startTime,
     );
     assertNoErrorPage(page, 'the app after the tab tap');
-    return { ...figures, tapToNavigation: started - tappedAt };
+    return { ...figures, frameAttributes, tapToNavigation: started - tappedAt };
   } finally {
     await context.close();
   }
@@ -268,19 +278,20 @@ async function bareRun(browser, url) {
  * splash's four seconds are up: what framing alone costs, the least a frame loaded beneath a
  * splash can take from the cover's end to its page on screen, and a tap's navigation.
  */
-async function bareFrameRun(browser, urls) {
+async function bareFrameRun(browser, urls, frameAttributes) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
     await page.goto(new URL(BARE_HOST_PATH, urls.app).href);
     await page.evaluate(KEEP_FRAMES);
     const figures = await page.evaluate(
-      ({ login, saving }) =>
+      ({ login, saving, attributes }) =>
         new Promise((resolve) => {
           const painted = () =>
             new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
           const frame = document.createElement('iframe');
           frame.style.cssText = 'border:0;width:100%;height:804px;display:block';
+          for (const [name, value] of attributes) frame.setAttribute(name, value);
           let created = 0;
           const loaded = new Promise((done) =>
             frame.addEventListener('load', () => done(performance.now()), { once: true }),
@@ -291,21 +302,27 @@ async function bareFrameRun(browser, urls) {
           document.getElementById('tab').addEventListener('click', () => {
             frame.contentWindow.location.replace(saving);
           });
-          setTimeout(async () => {
-            const end = performance.now();
-            document.getElementById('cover').remove();
-            const [load, shown] = await Promise.all([
-              loaded.then(async (at) => ({ at, painted: await painted() })),
-              painted(),
-            ]);
-            resolve({
-              frameToLoad: load.at - created,
-              coverToLogin: Math.max(load.painted, shown) - end,
-              loadedBeforeEnd: load.at < end,
-            });
-          }, 4000);
+          // The cover's end, as the splash's, comes just after a frame has been drawn.
+          const atFramePhase = (run) => requestAnimationFrame(() => setTimeout(run, 0));
+          setTimeout(
+            () =>
+              atFramePhase(async () => {
+                const end = performance.now();
+                document.getElementById('cover').remove();
+                const [load, shown] = await Promise.all([
+                  loaded.then(async (at) => ({ at, painted: await painted() })),
+                  painted(),
+                ]);
+                resolve({
+                  frameToLoad: load.at - created,
+                  coverToLogin: Math.max(load.painted, shown) - end,
+                  loadedBeforeEnd: load.at < end,
+                });
+              }),
+            4000,
+          );
         }),
-      { login: urls.login, saving: urls.saving },
+      { login: urls.login, saving: urls.saving, attributes: frameAttributes },
     );
     assertNoErrorPage(page, 'the bare frame');
     await page.evaluate(() =>
@@ -336,7 +353,7 @@ export async function measureStartup() {
     for (let i = 0; i < RUNS; i += 1) {
       app.push(await appRun(browser, urls));
       bare.push(await bareRun(browser, urls.login));
-      framed.push(await bareFrameRun(browser, urls));
+      framed.push(await bareFrameRun(browser, urls, app[i].frameAttributes));
     }
     const ms = (value) => `${value.toFixed(1)} ms`;
     const of = (runs, key) => median(runs.map((run) => run[key]));
@@ -347,6 +364,13 @@ export async function measureStartup() {
     const underSplash = of(framed, 'coverToLogin');
     const appTap = of(app, 'tapToNavigation');
     const bareTap = of(framed, 'tapToNavigation');
+    // Each app run against the bare frame run just after it, which saw much the same machine.
+    const paired = (appKey, bareKey) =>
+      median(app.map((run, i) => run[appKey] / framed[i][bareKey])).toFixed(2);
+    const spread = (runs, key) => {
+      const values = runs.map((run) => run[key]);
+      return `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+    };
     const loadedInTime = (runs, key) => `${runs.filter((run) => run[key]).length} of ${runs.length}`;
     const rows = [
       { step: 'navigation start → splash first paint', median: ms(of(app, 'splashPainted')) },
@@ -361,6 +385,11 @@ export async function measureStartup() {
         step: 'ratio splash end → login painted / the limit (goal ≤ 1.5)',
         median: (splashToLogin / underSplash).toFixed(2),
       },
+      { step: '(median of each run’s own ratio)', median: paired('splashToLogin', 'coverToLogin') },
+      {
+        step: 'fastest–slowest run (app; the limit)',
+        median: `${spread(app, 'splashToLogin')}; ${spread(framed, 'coverToLogin')} ms`,
+      },
       {
         step: 'login loaded before the splash ended (app; bare frame)',
         median: `${loadedInTime(app, 'loadedBeforeReveal')}; ${loadedInTime(framed, 'loadedBeforeEnd')}`,
@@ -373,6 +402,7 @@ export async function measureStartup() {
       { step: 'tab tap → navigation start', median: ms(appTap) },
       { step: 'bare frame: tap → navigation start', median: ms(bareTap) },
       { step: 'ratio tab tap / bare frame (goal ≤ 1.3)', median: (appTap / bareTap).toFixed(2) },
+      { step: '(median of each run’s own ratio)', median: paired('tapToNavigation', 'tapToNavigation') },
     ];
     // The browser's own version: which one the finder picked differs between machines.
     printFigures(

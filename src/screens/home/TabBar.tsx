@@ -1,10 +1,21 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { brandRed, statusRed, tabGrey } from '../../config';
 import { argbToRgba } from '../../helpers/argb';
 import { AppText, TAB_LABEL_SCALE_LIMIT } from '../../ui/AppText';
 import { tabIconImages } from './tabIcons';
 import { SELECTED_LABEL_SIZE, sectionTabs, TAB_ICON_SIZE, UNSELECTED_LABEL_SIZE } from './tabs';
+import type { TabItemProps } from './WebTabItem';
+
+// A phone's tab is a Pressable, for the system's own press feel; the browser's takes its tap on
+// its click (WebTabItem). The browser's module is required on the web only: the build drops
+// the branch for a phone, whose bundle so carries none of it.
+const TabItem: ComponentType<TabItemProps> =
+  Platform.OS === 'web'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./WebTabItem') as typeof import('./WebTabItem')).WebTabItem
+    : Pressable;
 
 interface TabBarProps {
   readonly currentIndex: number;
@@ -26,7 +37,7 @@ export function TabBar({ currentIndex, onTap, bottomInset, covered = false }: Ta
       {sectionTabs.map((tab, index) => {
         const selected = index === currentIndex;
         return (
-          <Pressable
+          <TabItem
             key={tab.label}
             testID={`tab-${index}`}
             role="tab"
@@ -52,7 +63,7 @@ export function TabBar({ currentIndex, onTap, bottomInset, covered = false }: Ta
             >
               {tab.label}
             </AppText>
-          </Pressable>
+          </TabItem>
         );
       })}
     </View>
