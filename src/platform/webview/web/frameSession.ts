@@ -151,6 +151,9 @@ export class FrameSession {
    * event (they wait for the port), so this, not the reports, says so.
    */
   private reported = false;
+  /** The frame's first document has arrived; until then a load waits in `waitingLoad`. */
+  private firstArrived = false;
+  private waitingLoad: PendingLoad | null = null;
   private closed = false;
   private frame: FrameElement | null = null;
   /** Where this document's tap serials start: each document's taps are new ones. */
@@ -331,6 +334,7 @@ export class FrameSession {
     const address = parseAddress(url);
     if (pending && url !== null) this.enterDocument(url, pending.mode, pending.claimedBy);
     this.deps.keepAppEntryOnTop();
+    this.arrived();
     if (url === null) {
       this.deps.events.onLoadStart(null);
       this.deps.events.onLoadStop(null);
@@ -371,6 +375,7 @@ export class FrameSession {
           address,
           message.navigationType === 'reload' || pending?.reload === true,
         );
+        this.arrived();
         return;
       }
       case 'progress':
@@ -440,9 +445,25 @@ export class FrameSession {
       this.log(`${FrameLog.claimSkipped}${pending.url}`);
       return;
     }
+    // Chromium drops a navigation of a cross-origin frame that is issued while the frame's
+    // first document commits, so until that one is there a load waits (the latest in place of
+    // an earlier one) and goes as it arrives.
+    if (!this.firstArrived) {
+      this.waitingLoad = pending;
+      return;
+    }
     this.pending = pending;
     // Replacing keeps the frame out of the browser's history; the app keeps its own.
     frame.location.replace(pending.url);
+  }
+
+  /** A document has arrived in the frame: the first one lets a load that waited for it go. */
+  private arrived(): void {
+    if (this.firstArrived) return;
+    this.firstArrived = true;
+    const waiting = this.waitingLoad;
+    this.waitingLoad = null;
+    if (waiting) this.load(waiting);
   }
 
   private back(): void {

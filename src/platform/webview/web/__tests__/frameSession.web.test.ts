@@ -310,6 +310,29 @@ describe('FrameSession: page history and the handle', () => {
     await expect(session.handle.getUrl()).resolves.toEqual({ href: `${WWW}/onboarding/saving` });
   });
 
+  // Chromium drops a cross-origin frame's navigation issued while its first document commits:
+  // a link handed over just as the portal was created was lost that way.
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    ['a page with our script', ({ page }) => page(LOGIN)],
+    ['a page without it', ({ session }) => session.onFrameLoad()],
+  ])(
+    "holds a load until the frame's first document, %s, is there; then only the latest goes",
+    async (_n, arrive) => {
+      const t = setUp();
+      t.session.handle.loadUrl({ url: { href: `${WWW}/onboarding/saving` } });
+      t.session.handle.loadUrl({ url: { href: `${WWW}/profile` } });
+      expect(t.frameWindow.location.replace).not.toHaveBeenCalled();
+      arrive(t);
+      await flush();
+      expect(t.frameWindow.location.replace.mock.calls).toEqual([[`${WWW}/profile`]]);
+      t.page(`${WWW}/profile`);
+      await expect(t.session.handle.getUrl()).resolves.toEqual({ href: `${WWW}/profile` });
+      // Once a document is there, a load goes at once.
+      t.session.handle.loadUrl({ url: { href: `${WWW}/withdraw` } });
+      expect(t.frameWindow.location.replace).toHaveBeenLastCalledWith(`${WWW}/withdraw`);
+    },
+  );
+
   it("goes back inside one document by message, with the entry's state, and across documents by loading", async () => {
     const { session, page, send, frameWindow, toPage } = setUp();
     page(LOGIN);
