@@ -46,6 +46,17 @@ const asLiterals = (...patterns) =>
     message,
   }));
 
+/** Refuses these paths in an import, and (the same text as a literal) in require() or jest.mock(). */
+const refuse = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-syntax': ['error', ...asLiterals(...patterns)],
+});
+
+const noAppLock = {
+  regex: '(^|/)appLock(/|$)',
+  message: 'Platform code must not know the app lock: the screens tell it what happens.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -74,100 +85,48 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [oneLibraryCopy] }],
-      // The same path in require() or jest.mock() loads or fakes the second copy.
-      'no-restricted-syntax': ['error', ...asLiterals(oneLibraryCopy)],
-    },
+    // The same path in require() or jest.mock() loads or fakes the second copy.
+    rules: refuse(oneLibraryCopy),
   },
   {
     // The app's code (its tests may use the demo service as a fixture).
     files: ['src/**'],
     ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [oneLibraryCopy, noDemoService, webViewInternals] }],
-      'no-restricted-syntax': ['error', ...asLiterals(oneLibraryCopy, noDemoService, webViewInternals)],
-    },
+    rules: refuse(oneLibraryCopy, noDemoService, webViewInternals),
   },
   {
     // Dependencies point one way: the screens use the platform code, never the
     // reverse. What a platform adapter needs of the portal comes in as data.
     files: ['src/platform/**'],
     ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            oneLibraryCopy,
-            noDemoService,
-            noScreens,
-            noUi,
-            {
-              regex: '(^|/)appLock(/|$)',
-              message: 'Platform code must not know the app lock: the screens tell it what happens.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: refuse(oneLibraryCopy, noDemoService, noScreens, noUi, noAppLock),
   },
   {
     // The app lock lies over the screens and is told by them; it never reaches into them.
     files: ['src/appLock/**'],
     ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            oneLibraryCopy,
-            noDemoService,
-            webViewInternals,
-            { regex: '(^|/)screens(/|$)', message: 'The app lock must not import the screens.' },
-          ],
-        },
-      ],
-    },
+    rules: refuse(oneLibraryCopy, noDemoService, webViewInternals, {
+      regex: '(^|/)screens(/|$)',
+      message: 'The app lock must not import the screens.',
+    }),
   },
   {
     // The bottom layer: shared helpers, settings, logging and the dialog types
     // serve every folder above them and import none of them.
     files: ['src/helpers/**', 'src/config/**', 'src/logging/**', 'src/dialogs/**'],
     ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            oneLibraryCopy,
-            noDemoService,
-            {
-              regex: '(^|/)(platform|ui|screens|appLock|downloads|links|element)(/|$)',
-              message: 'The bottom layer imports only its own kind: helpers, config, logging, dialog types.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: refuse(oneLibraryCopy, noDemoService, {
+      regex: '(^|/)(platform|ui|screens|appLock|downloads|links|element)(/|$)',
+      message: 'The bottom layer imports only its own kind: helpers, config, logging, dialog types.',
+    }),
   },
   {
     // The app's native module is a package of its own: the app imports it, not the reverse.
     files: ['modules/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            oneLibraryCopy,
-            {
-              regex: '^(\\.\\./){2,}src(/|$)',
-              message: 'The native module must not import app code: declare what it needs in the module.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: refuse(oneLibraryCopy, {
+      regex: '^(\\.\\./){2,}src(/|$)',
+      message: 'The native module must not import app code: declare what it needs in the module.',
+    }),
   },
   {
     files: ['test-support/jest.setup.tsx'],
