@@ -44,16 +44,16 @@ describe('addresses and the permission rule in Chromium', () => {
         type Exports = {
           parseAddress(text: string): { href: string } | null;
           originOf(text: string): string | null;
+          serviceOriginsOf(login: string, sections: readonly string[]): ReadonlySet<string>;
         };
-        const { parseAddress, originOf } = address as unknown as Exports;
-        const { decidePermission, serviceOrigins } = rule as unknown as {
-          serviceOrigins(login: string, sections: readonly string[]): ReadonlySet<string>;
+        const { parseAddress, originOf, serviceOriginsOf } = address as unknown as Exports;
+        const { decidePermission } = rule as unknown as {
           decidePermission(
             request: { origin: string; resources: string[] },
             own: ReadonlySet<string>,
           ): { action: 'GRANT' | 'DENY' };
         };
-        const own = serviceOrigins(login, sections);
+        const own = serviceOriginsOf(login, sections);
         return texts.map((text) => ({
           text,
           href: parseAddress(text)?.href ?? null,

@@ -27,8 +27,10 @@ function oneLine(text: string): string {
   });
 }
 
-/** The levels the engines report: 0 tip, 1 log, 2 warning, 3 error, 4 debug. */
-const CONSOLE_LEVELS: ReadonlySet<unknown> = new Set([0, 1, 2, 3, 4]);
+/** Console levels as the engines number them. */
+export const ConsoleLevel = { TIP: 0, LOG: 1, WARNING: 2, ERROR: 3, DEBUG: 4 } as const;
+
+const CONSOLE_LEVELS: ReadonlySet<unknown> = new Set(Object.values(ConsoleLevel));
 
 /**
  * The log line for a page's console message, its level one the engines

@@ -19,9 +19,6 @@ export interface WebViewHandle {
   goBack(): void;
 }
 
-/** Console levels as the engines number them. */
-export const ConsoleLevel = { TIP: 0, LOG: 1, WARNING: 2, ERROR: 3, DEBUG: 4 } as const;
-
 export interface ConsoleMessage {
   readonly message: string;
   /** 0 tip, 1 log, 2 warning, 3 error, 4 debug; anything else is read as 1. */

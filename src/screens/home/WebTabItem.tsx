@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** What the tab bar gives an item: the part of a Pressable's props it uses. */
@@ -27,15 +27,21 @@ const PRESS_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup'] as con
  */
 export function WebTabItem({ onPress, style, ...tab }: TabItemProps) {
   const ref = useRef<View>(null);
+  // The bar hands a new handler at every redraw (progress redraws included): the listeners stay
+  // attached and call the latest one.
+  const press = useRef(onPress);
+  useLayoutEffect(() => {
+    press.current = onPress;
+  });
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element) return;
-    const onClick = () => onPress();
+    const onClick = () => press.current();
     // As a button: Enter or Space activates, once per press (a held key repeats).
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
-      if (!event.repeat) onPress();
+      if (!event.repeat) press.current();
     };
     const own = (event: Event) => event.stopPropagation();
     element.addEventListener('click', onClick);
@@ -46,7 +52,7 @@ export function WebTabItem({ onPress, style, ...tab }: TabItemProps) {
       element.removeEventListener('keydown', onKeyDown);
       for (const type of PRESS_EVENTS) element.removeEventListener(type, own);
     };
-  }, [onPress]);
+  }, []);
   return <View ref={ref} {...tab} focusable style={[styles.pointer, style]} />;
 }
 

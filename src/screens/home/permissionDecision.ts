@@ -1,9 +1,6 @@
 import { originOf } from '../../helpers/address';
 import type { PermissionRequest, PermissionResponse } from '../../platform/webview/types';
 
-// The origins the rule grants to, under the rule's name: its browser test loads this module alone.
-export { serviceOriginsOf as serviceOrigins } from '../../helpers/address';
-
 /** Grants the service's own origins every resource they ask for, and denies everyone else. */
 export function decidePermission(
   request: PermissionRequest,

@@ -3,8 +3,8 @@ import {
   SERVICE_LOGIN_URL,
   SERVICE_SECTION_URLS,
 } from '../../../../test-support/addressCases';
-import { originOf, parseAddress } from '../../../helpers/address';
-import { decidePermission, serviceOrigins } from '../permissionDecision';
+import { originOf, parseAddress, serviceOriginsOf as serviceOrigins } from '../../../helpers/address';
+import { decidePermission } from '../permissionDecision';
 
 /** Runs the shared address table against this runtime's URL (`expoUrl`: Expo's, as on a phone). */
 export function describeAddressTable(expoUrl: boolean): void {

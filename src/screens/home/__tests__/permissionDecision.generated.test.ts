@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { reportCases } from '../../../../test-support/model/report';
 import { isOwnOrigin } from '../../../../test-support/model/webOrigin';
-import { decidePermission, serviceOrigins } from '../permissionDecision';
+import { serviceOriginsOf as serviceOrigins } from '../../../helpers/address';
+import { decidePermission } from '../permissionDecision';
 
 // The permission rule against the URL Standard's origin of generated
 // addresses: letter case, explicit and implicit ports, userinfo, IP hosts,
